@@ -1,0 +1,31 @@
+// Every build-time setting, read in one place. Defaults point at the demo shop server on the same origin.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function read(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+function withSlash(v: string): string {
+  return v.endsWith('/') ? v : v + '/';
+}
+
+export const config = {
+  /** API base address; its path ends in "/api/". */
+  apiBase: withSlash(read('VITE_API_BASE', '/api/')),
+  /** File CDN base address, ending in "/". */
+  cdnBase: withSlash(read('VITE_CDN_BASE', '/cdn/')),
+  /** Invitation landing address (the link is this + "/#/?c=" + code). */
+  inviteBase: read('VITE_INVITE_BASE', typeof location !== 'undefined' ? location.origin : ''),
+  contactEmail: read('VITE_CONTACT_EMAIL', 'service@lanxiaxing.example'),
+  appId: read('VITE_APP_ID', '__LXX_DEMO_APP__'),
+  /** Network time-out for requests, uploads and downloads. */
+  timeout: 60000,
+  pageSize: 20,
+  defaultAvatar: '1664095770360.jpg',
+  defaultTitle: '澜匣星',
+  versionName: '2.2.1',
+  versionCode: 221,
+} as const;
+
+export type AppConfig = typeof config;
