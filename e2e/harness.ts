@@ -1,0 +1,114 @@
+// Browser-test harness: one throw-away demo server (own database) and one Chromium per test file.
+import { afterAll, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer } from '../server/src/app';
+
+export const ROOT = resolve(__dirname, '..');
+export const PHONE = { width: 390, height: 844 };
+export const DEMO_PASSWORD = 'demo123';
+
+export function chromiumPath(): string {
+  const env = process.env.CHROME_PATH;
+  if (env && existsSync(env)) return env;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found on PATH; set CHROME_PATH');
+}
+
+export interface Stack {
+  baseURL: string;
+  browser: Browser;
+  /** A fresh phone-sized context; with `login` the demo account signs in through the login screen first. */
+  openApp(path?: string, opts?: { login?: string; password?: string }): Promise<{ page: Page; context: BrowserContext }>;
+  /** Calls the demo API directly (path such as "api/auth/login"). */
+  api<T = unknown>(path: string, body?: unknown, token?: string): Promise<{ code: number; state: boolean; msg?: string; data?: T }>;
+  token(phone: string, password?: string): Promise<string>;
+}
+
+export function useStack(): Stack {
+  let dir = '';
+  let browser: Browser | undefined;
+  let close: (() => Promise<void>) | undefined;
+  let baseURL = '';
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
+    dir = mkdtempSync(join(tmpdir(), 'lxx-e2e-'));
+    const cdnDir = join(ROOT, 'server', 'data', 'cdn');
+    mkdirSync(cdnDir, { recursive: true });
+    const app = await buildServer({ dbPath: join(dir, 'demo.db'), staticDir: join(ROOT, 'dist'), cdnDir, logger: false });
+    const addr = await app.listen({ port: 0, host: '127.0.0.1' });
+    baseURL = addr.replace('[::1]', '127.0.0.1');
+    close = () => app.close();
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => undefined);
+    await browser?.close().catch(() => undefined);
+    await close?.().catch(() => undefined);
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  const stack: Stack = {
+    get baseURL() {
+      return baseURL;
+    },
+    get browser() {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+    async openApp(path = '/', opts = {}) {
+      if (!browser) throw new Error('browser not started');
+      const context = await browser.newContext({
+        viewport: PHONE,
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2,
+        locale: 'zh-CN',
+        baseURL,
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('[pageerror]', e.message));
+      if (opts.login) {
+        await page.goto('/');
+        await page.getByPlaceholder('请输入手机号').fill(opts.login);
+        await page.getByPlaceholder('请输入密码').fill(opts.password ?? DEMO_PASSWORD);
+        await page.getByRole('button', { name: '登录', exact: true }).click();
+        await page.waitForFunction(() => !location.hash.includes('pages/auth/login'));
+      }
+      if (path !== '/' || !opts.login) await page.goto(path);
+      return { page, context };
+    },
+    async api(path, body, token) {
+      const res = await fetch(`${baseURL}/api/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return res.json();
+    },
+    async token(phone, password = DEMO_PASSWORD) {
+      const r = await stack.api<{ token: string }>('api/auth/login', { account: phone, password, type: 'pass' });
+      if (!r.state || !r.data?.token) throw new Error(`login failed for ${phone}: ${r.msg}`);
+      return r.data.token;
+    },
+  };
+  return stack;
+}

@@ -1,0 +1,61 @@
+// npm run bench:size: builds, then prints the gzip size of what the home route loads (JS + CSS)
+// and of the largest other chunk. Budget for the home route: 150 KB gzip.
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { ensureDeps, run, root } from './lib.mjs';
+
+const BUDGET_KB = 150;
+ensureDeps();
+if (run('npx', ['vite', 'build', '--manifest']) !== 0) process.exit(1);
+
+const dist = join(root, 'dist');
+const manifestPath = [join(dist, '.vite', 'manifest.json'), join(dist, 'manifest.json')].find(existsSync);
+if (!manifestPath) throw new Error('no build manifest');
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kb = (n) => (n / 1024).toFixed(1) + ' KB';
+
+// Everything a chunk pulls in before it runs: itself, its static imports, their CSS.
+function closure(key, seen = new Set()) {
+  if (seen.has(key) || !manifest[key]) return seen;
+  seen.add(key);
+  for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+  return seen;
+}
+function filesOf(keys) {
+  const files = new Set();
+  for (const k of keys) {
+    const c = manifest[k];
+    files.add(c.file);
+    for (const css of c.css ?? []) files.add(css);
+  }
+  return files;
+}
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const homeKey = Object.keys(manifest).find((k) => /pages\/home\/index\.vue$/.test(k))
+  ?? Object.keys(manifest).find((k) => /app-interim\.vue$/.test(k));
+const homeKeys = closure(entryKey);
+if (homeKey) closure(homeKey, homeKeys);
+const homeFiles = filesOf(homeKeys);
+
+let js = 0;
+let css = 0;
+for (const f of homeFiles) (f.endsWith('.css') ? (css += gz(f)) : (js += gz(f)));
+
+let largest = { file: '', size: 0 };
+for (const c of Object.values(manifest)) {
+  if (homeFiles.has(c.file) || !c.file.endsWith('.js')) continue;
+  const size = gz(c.file) + (c.css ?? []).reduce((s, f) => s + gz(f), 0);
+  if (size > largest.size) largest = { file: c.file, size };
+}
+
+const total = js + css;
+console.log(`home route (entry + ${homeKey ?? 'no home chunk'}): JS ${kb(js)} + CSS ${kb(css)} = ${kb(total)} gzip (budget ${BUDGET_KB} KB)`);
+console.log(`largest other chunk: ${largest.file || '(none)'} ${kb(largest.size)} gzip`);
+if (total > BUDGET_KB * 1024) {
+  console.error('over budget');
+  process.exit(1);
+}
