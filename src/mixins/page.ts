@@ -1,0 +1,81 @@
+// The behaviour every screen and widget shares: CDN base, profile, an owner id for observers,
+// page-stack operations and small formatting helpers.
+import { computed, getCurrentInstance, onUnmounted } from 'vue';
+import type { ComputedRef } from 'vue';
+import {
+  navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setNavigationBarTitle, getSystemInfoSync,
+  setClipboardData, vibrateShort,
+} from '@/platform';
+import { config } from '@/config';
+import { useUserStore } from '@/store/modules/user';
+import type { UserInfo } from '@/types';
+import { Notify } from '@/utils/notify';
+import { Tips } from '@/utils/tips';
+import { formatTime } from '@/utils/helper';
+
+let seq = 0;
+
+function nextSource(): string {
+  seq += 1;
+  return 'lx_' + seq.toString(36) + '_' + Date.now().toString(36);
+}
+
+/** px to rpx with 100 rpx rounded down to whole px first, as the layout measures it. */
+export function px2rpx(px: number, windowWidth?: number): number {
+  const w = windowWidth ?? Number(getSystemInfoSync().windowWidth);
+  const unit = Math.floor((100 * (w > 0 ? w : 375)) / 750);
+  return px / (unit / 100);
+}
+
+export async function copyText(text: string, message?: string): Promise<void> {
+  try {
+    await setClipboardData(String(text ?? ''));
+  } catch {
+    // A clipboard failure shows nothing.
+    return;
+  }
+  vibrateShort({ type: 'medium' });
+  if (message) await Tips.success(message, 800);
+}
+
+export interface PageMixin {
+  cdn: string;
+  userAvatar: string;
+  userInfo: ComputedRef<UserInfo>;
+  source: string;
+  back: () => Promise<void>;
+  navigateTo: (url: string) => Promise<void>;
+  redirectTo: (url: string) => Promise<void>;
+  reLaunch: (url: string) => Promise<void>;
+  switchTab: (url: string) => Promise<void>;
+  setNavigationBarTitle: (title: string) => void;
+  px2rpx: (px: number) => number;
+  copyText: (text: string, message?: string) => Promise<void>;
+  fmtTime: (time: unknown, format?: string) => string;
+}
+
+export function usePage(): PageMixin {
+  const user = useUserStore();
+  const source = nextSource();
+  // Observers registered under this owner must never reach a destroyed component.
+  if (getCurrentInstance()) onUnmounted(() => Notify.dropSource(source));
+  return {
+    cdn: config.cdnBase,
+    userAvatar: config.defaultAvatar,
+    userInfo: computed(() => user.userInfo),
+    source,
+    back: () => navigateBack(1),
+    navigateTo: (url) => navigateTo(url),
+    redirectTo: (url) => redirectTo(url),
+    reLaunch: (url) => reLaunch(url),
+    switchTab: (url) => switchTab(url),
+    setNavigationBarTitle: (title) => {
+      void setNavigationBarTitle(title);
+    },
+    px2rpx: (px) => px2rpx(px),
+    copyText,
+    fmtTime: (time, format) => formatTime(time, format),
+  };
+}
+
+export default usePage;

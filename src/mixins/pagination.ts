@@ -1,0 +1,81 @@
+// Drives a Pager from the screen's events and reports refused pages once.
+import { getCurrentInstance, reactive, ref, shallowRef } from 'vue';
+import type { Ref, ShallowRef } from 'vue';
+import { onReachBottom } from '@/platform';
+import { Pager } from '@/utils/page';
+import type { PageParams } from '@/utils/page';
+import { Tips } from '@/utils/tips';
+
+export interface PagerPlaceholder<T> {
+  list: T[];
+}
+
+export interface PaginationOptions {
+  /** Widgets inside their own scroll areas call `next` themselves. */
+  reachBottom?: boolean;
+  params?: PageParams;
+}
+
+export interface Pagination<T> {
+  page: ShallowRef<Pager<T> | PagerPlaceholder<T>>;
+  params: Ref<PageParams>;
+  setPager: (pager: Pager<T>) => Pager<T>;
+  next: () => Promise<void>;
+  reload: () => Promise<void>;
+  pullDownRefresh: () => Promise<void>;
+  update: () => Promise<void>;
+}
+
+export function isPager<T>(p: Pager<T> | PagerPlaceholder<T> | null | undefined): p is Pager<T> {
+  return p instanceof Pager;
+}
+
+export function usePagination<T = unknown>(options: PaginationOptions = {}): Pagination<T> {
+  const page = shallowRef<Pager<T> | PagerPlaceholder<T>>({ list: [] });
+  const params = ref<PageParams>({ ...(options.params ?? {}) });
+
+  function setPager(pager: Pager<T>): Pager<T> {
+    const r = reactive(pager) as Pager<T>;
+    page.value = r;
+    return r;
+  }
+
+  async function next(): Promise<void> {
+    const p = page.value;
+    if (!isPager(p) || p.reachBottom) return;
+    Tips.setLoading();
+    try {
+      await p.next(params.value ?? {});
+      if (p.error) {
+        await Tips.modal(p.error, '提示');
+        p.error = '';
+      }
+    } finally {
+      Tips.loaded();
+    }
+  }
+
+  async function reload(): Promise<void> {
+    const p = page.value;
+    if (!isPager(p)) return;
+    Tips.setLoading();
+    p.clear();
+    p.reset();
+    await next();
+  }
+
+  if (options.reachBottom !== false && getCurrentInstance()) {
+    try {
+      onReachBottom(() => {
+        // The transport has already logged and reported a failure.
+        next().catch(() => undefined);
+      });
+    } catch (e) {
+      console.warn('no screen to bind reach-bottom to', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  return { page, params, setPager, next, reload, pullDownRefresh: reload, update: reload };
+}
+
+export default usePagination;

@@ -1,0 +1,60 @@
+// Session state: the token and the cached profile, persisted across runs.
+import { defineStore } from 'pinia';
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform';
+import type { LoginData, UserInfo } from '@/types';
+
+const TOKEN_KEY = 'token';
+const USER_INFO_KEY = 'userInfo';
+
+function storedToken(): string {
+  const v: unknown = getStorageSync(TOKEN_KEY);
+  return typeof v === 'string' ? v : '';
+}
+
+function storedUserInfo(): UserInfo {
+  const v: unknown = getStorageSync(USER_INFO_KEY);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as UserInfo) : {};
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    // Only a login in this run counts; a stored token alone does not.
+    hasLogin: false,
+    token: storedToken(),
+    userInfo: storedUserInfo(),
+  }),
+  actions: {
+    login(data: LoginData | null | undefined): void {
+      const token = data && typeof data.token === 'string' ? data.token : '';
+      this.token = token;
+      this.hasLogin = true;
+      // The previous user's profile must not come back after a restart.
+      removeStorageSync(USER_INFO_KEY);
+      setStorageSync(TOKEN_KEY, token);
+    },
+    profile(info: UserInfo | null | undefined): void {
+      const record = info && typeof info === 'object' ? info : {};
+      console.log('profile', record.id ?? '');
+      this.userInfo = record;
+      setStorageSync(USER_INFO_KEY, record);
+    },
+    /** Returns at once; the local state is cleared once the server has answered the sign-out. */
+    logout(): Promise<void> {
+      const finish = async (): Promise<void> => {
+        try {
+          // Loaded lazily: the service sits on the transport, which itself reads this store.
+          const { MemberService } = await import('@/services/member');
+          await MemberService.logout();
+        } catch (e) {
+          console.warn('logout call failed', e instanceof Error ? e.message : String(e));
+        }
+        this.hasLogin = false;
+        this.userInfo = {};
+        this.token = '';
+        removeStorageSync(USER_INFO_KEY);
+        removeStorageSync(TOKEN_KEY);
+      };
+      return finish();
+    },
+  },
+});

@@ -1,0 +1,108 @@
+import type { Id } from './common';
+
+export interface Category {
+  id: Id;
+  name: string;
+  /** 1 when shown only to certified users. */
+  needAuth?: number;
+}
+
+export interface Tag {
+  id: Id;
+  name: string;
+  showImage?: string;
+  /** In the full tag list, only visible tags are shown. */
+  visible?: boolean;
+  description?: string;
+  /** Number of works on sale (tag detail). */
+  sellCount?: number;
+}
+
+export interface WorkRef {
+  id?: Id;
+  groupId?: Id;
+  name?: string;
+  showImage?: string;
+  author?: string;
+  authorImage?: string;
+  tags?: Array<{ id?: Id; name: string }>;
+}
+
+export interface Goods {
+  id: Id;
+  name?: string;
+  stock?: number;
+  totalStock?: number;
+  startTime?: number;
+  /** The server's clock when it answered the detail call. */
+  serverTime?: number;
+  cnyPrice?: number | string;
+  groupName?: string;
+  groupImage?: string;
+  /** Rich text (HTML). */
+  detail?: string;
+  /** Plain text of the rights that come with the item. */
+  description?: string;
+  works?: WorkRef;
+  workId?: Id;
+  /** Truthy when the goods can be delivered physically. */
+  delivery?: number | boolean;
+  /** 1 when the goods cannot be resold. */
+  consignmentStatus?: number;
+  /** 0 destroyed, 1 kept and resellable, 2 kept but not resellable. */
+  deliveryAfter?: number;
+  /** Contract address on the chain. */
+  address?: string;
+  /** Blind box only: the possible contents. */
+  goods_list?: Array<{ name?: string; images?: string[] }>;
+}
+
+/** Filters of the goods list (`GoodsService.loadGoods`). */
+export type GoodsQuery = Record<string, unknown>;
+
+export interface Banner {
+  id?: Id;
+  image: string;
+  title?: string;
+  urlType?: number;
+  url?: string;
+}
+
+export interface Announce {
+  id?: Id;
+  title: string;
+}
+
+export interface Article {
+  id?: Id;
+  title?: string;
+  /** HTML. */
+  content?: string;
+}
+
+export interface Message {
+  id: Id;
+  title?: string;
+  summary?: string;
+  /** HTML. */
+  content?: string;
+  createdAt?: number;
+  type?: 'system' | 'activity' | 'article' | 'question' | string;
+}
+
+export interface Poster {
+  id?: Id;
+  url: string;
+}
+
+/** A configuration text (`LayoutService.loadConfig`). */
+export interface Config {
+  type?: string;
+  /** The text; rich text for documents. */
+  value?: string;
+}
+
+export interface WorkLike {
+  favorite?: boolean;
+  favoriteCount?: number;
+}

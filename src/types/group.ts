@@ -1,0 +1,40 @@
+import type { Id } from './common';
+
+export interface Work {
+  id: Id;
+  groupId?: Id;
+  name?: string;
+  showImage?: string;
+  tagIds?: Id[] | null;
+}
+
+export interface GroupContact {
+  webUrl?: string;
+  wechat?: string;
+  qq?: string;
+  channel?: string;
+}
+
+export interface Group {
+  id: Id;
+  name?: string;
+  showImage?: string;
+  logoImage?: string;
+  /** Detail only: whether the member follows the group. */
+  flower?: boolean;
+  fansCount?: number;
+  favoriteCount?: number;
+  description?: string;
+  works?: Work[] | null;
+  contact?: GroupContact | null;
+}
+
+/** Answer of the group detail: the detail, with the group itself nested. */
+export interface GroupDetail extends Partial<Group> {
+  group?: Partial<Group>;
+}
+
+export interface WorkTag {
+  id: Id;
+  name: string;
+}

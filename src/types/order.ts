@@ -1,0 +1,35 @@
+import type { Id } from './common';
+import type { WorkRef } from './goods';
+
+/** 0 waiting for payment, 1 being issued, 2 completed, 3 cancelled. */
+export type OrderStatus = 0 | 1 | 2 | 3;
+
+export type OrderFilter = 'EXCEPTION' | 'WAIT_FOR_PAY' | 'WAIT_FOR_SEND' | 'COMPLETED' | 'CANCELED';
+
+export interface Order {
+  id: Id;
+  orderNo?: string;
+  status?: number;
+  cnyPrice?: number | string;
+  createdAt?: number;
+  /** 0 or absent while unpaid. */
+  payTime?: number;
+  /** Transaction hash; absent until issued. */
+  hash?: string;
+  /** Offered pay types as keys, lower case ("jdpay", "wxpay"). */
+  payment?: Record<string, unknown> | null;
+  works?: WorkRef;
+  goodsId?: Id;
+}
+
+export interface ToPayRequest {
+  orderId: Id;
+  /** Lower- or upper-case key; sent upper case. */
+  payType: string;
+}
+
+export interface ToPayResult {
+  payment?: string;
+  /** For "JDPAY", the address of the payment page. */
+  paymentParam?: string;
+}

@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+
+vi.mock('@/platform', () => import('@/utils/testing/platform-mock'));
+
+import * as platform from '@/utils/testing/platform-mock';
+import { useUserStore } from '@/store/modules/user';
+import { Request } from './request';
+import { GoodsService } from '@/services/goods';
+import { MemberService } from '@/services/member';
+
+function platformError(message: string): Error {
+  return Object.assign(new Error(message), { errMsg: message });
+}
+
+function headersOf(call = 0): Record<string, string> {
+  return platform.request.mock.calls[call][0].header ?? {};
+}
+
+beforeEach(() => {
+  platform.resetPlatform();
+  setActivePinia(createPinia());
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('request preparation', () => {
+  it('sends no Authorization without a token, and exactly the stored token with one', async () => {
+    await Request.get('api/x');
+    expect(headersOf(0)).toEqual({ 'Access-Control-Allow-Origin': '*' });
+
+    useUserStore().token = 'tok-123';
+    await Request.post('api/anonymous/verification-codes', { account: '1' });
+    expect(headersOf(1).Authorization).toBe('Bearer tok-123');
+  });
+
+  it('reaches the server at the API base followed by the whole operation path', async () => {
+    await GoodsService.detail(5);
+    expect(platform.request.mock.calls[0][0]).toMatchObject({ url: '/api/api/goods/detail/5', method: 'GET', timeout: 60000 });
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example/collect', false],
+    ['a protocol-relative address elsewhere', '//evil.example/collect', false],
+    ['an absolute address on the API origin', `${location.origin}/api/api/x`, true],
+  ])('with %s the address is used unchanged and the token only goes to the API origin', async (_n, url, sent) => {
+    useUserStore().token = 'tok-123';
+    await Request.get(url);
+    const opts = platform.request.mock.calls[0][0];
+    expect(opts.url).toBe(url);
+    expect('Authorization' in (opts.header ?? {})).toBe(sent);
+  });
+
+  it('uploads carry the token and parse the answer text', async () => {
+    useUserStore().token = 't';
+    platform.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '{"code":200,"state":true,"data":{"url":"f.jpg"}}' });
+    const res = await Request.upload('api/resource/upload', { filePath: 'blob:1', name: 'data' });
+    expect(platform.uploadFile.mock.calls[0][0].header?.Authorization).toBe('Bearer t');
+    expect(res).toEqual({ code: 200, state: true, data: { url: 'f.jpg' } });
+  });
+});
+
+describe('answers', () => {
+  it('passes a 2xx envelope through unchanged', async () => {
+    const body = { code: 200, state: false, msg: '未实名', data: { a: 1 } };
+    platform.answer(body);
+    expect(await Request.post('api/x')).toEqual(body);
+  });
+
+  it.each([
+    ['an HTML page', '<html>oops</html>'],
+    ['null', null],
+    ['a list', [1, 2]],
+    ['a number', 5],
+  ])('a 2xx body that is %s completes as a refusal without message', async (_n, body) => {
+    platform.answer(body);
+    expect(await Request.get('api/x')).toEqual({ state: false });
+  });
+
+  it.each([401, '401'])('code %j signs out, shows the login screen and yields state false', async (code) => {
+    const user = useUserStore();
+    user.token = 'old';
+    platform.answer({ code, state: false, msg: 'expired', data: { x: 1 } });
+    const res = await Request.post('api/member/detail');
+    expect(res).toEqual({ state: false });
+    expect(platform.redirectTo).toHaveBeenCalledWith('/pages/auth/login');
+    // logout's own server call goes out, then the local session is cleared
+    await vi.waitFor(() => expect(user.token).toBe(''));
+    expect(platform.request.mock.calls[1][0].url).toBe('/api/api/auth/logout');
+  });
+
+  it('a 401 to the sign-out call itself neither signs out again nor opens login', async () => {
+    platform.request.mockImplementation(async () => ({ statusCode: 200, data: { code: 401, state: false }, header: {} }));
+    const user = useUserStore();
+    user.token = 'old';
+    expect(await MemberService.logout()).toEqual({ state: false });
+    expect(platform.request).toHaveBeenCalledTimes(1);
+    expect(platform.redirectTo).not.toHaveBeenCalled();
+    expect(user.token).toBe('old');
+  });
+});
+
+describe('failures', () => {
+  it('"request:fail" shows the network toast once and fails the call', async () => {
+    const err = platformError('request:fail');
+    platform.request.mockRejectedValueOnce(err);
+    await expect(Request.get('api/x')).rejects.toBe(err);
+    const toasts = platform.showToast.mock.calls.map((c) => c[0].title);
+    expect(toasts).toEqual(['访问异常,稍后重试']);
+  });
+
+  it.each([
+    ['a time-out', () => platform.request.mockRejectedValueOnce(platformError('request:fail timeout'))],
+    ['status 500', () => platform.request.mockResolvedValueOnce({ statusCode: 500, data: { state: true }, header: {} })],
+    ['a rejected status', () => platform.request.mockRejectedValueOnce(platformError('request:fail status 500'))],
+  ])('%s fails the call without a toast', async (_n, arrange) => {
+    arrange();
+    await expect(Request.get('api/x')).rejects.toThrow(/request:fail/);
+    expect(platform.showToast).not.toHaveBeenCalled();
+  });
+
+  it('logs message and address, never the token', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    useUserStore().token = 'secret-token';
+    platform.request.mockRejectedValueOnce(platformError('request:fail'));
+    await expect(Request.post('api/auth/login', { password: 'pw-secret' })).rejects.toThrow();
+    const logged = JSON.stringify(log.mock.calls);
+    expect(logged).toContain('request:fail');
+    expect(logged).toContain('/api/api/auth/login');
+    expect(logged).not.toContain('secret-token');
+    expect(logged).not.toContain('pw-secret');
+  });
+});
