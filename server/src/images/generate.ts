@@ -1,0 +1,76 @@
+import { existsSync } from 'node:fs';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Canvas } from './draw';
+import {
+  drawArticle, drawAvatar, drawBanner, drawCollectible, drawDefaultAvatar, drawLogo, drawPoster, drawTag, drawWide,
+} from './art';
+
+const seq = (prefix: string, n: number): string[] =>
+  Array.from({ length: n }, (_, i) => `${prefix}-${String(i + 1).padStart(2, '0')}.png`);
+
+/** File names of the demo CDN's pictures, grouped by what the seed data uses them for. */
+export const IMAGES = {
+  works: seq('work', 30),
+  goods: seq('goods', 24),
+  avatars: seq('avatar', 12),
+  groupBanners: seq('group-banner', 6),
+  groupLogos: seq('group-logo', 6),
+  tags: seq('tag', 12),
+  banners: seq('banner', 4),
+  posters: seq('poster', 3),
+  articles: seq('article', 4),
+  defaultAvatar: '1664095770360.jpg',
+} as const;
+
+type Group = Exclude<keyof typeof IMAGES, 'defaultAvatar'>;
+
+/** Pixel size of each group's pictures. */
+export const IMAGE_SIZES: Record<Group | 'defaultAvatar', { width: number; height: number }> = {
+  works: { width: 512, height: 512 },
+  goods: { width: 512, height: 512 },
+  avatars: { width: 200, height: 200 },
+  groupBanners: { width: 750, height: 360 },
+  groupLogos: { width: 200, height: 200 },
+  tags: { width: 240, height: 200 },
+  banners: { width: 750, height: 340 },
+  posters: { width: 750, height: 1334 },
+  articles: { width: 750, height: 420 },
+  defaultAvatar: { width: 200, height: 200 },
+};
+
+const painters: Record<Group, (i: number) => Canvas> = {
+  works: (i) => drawCollectible(IMAGE_SIZES.works.width, i + 1),
+  // Offset so goods never repeat a work's composition.
+  goods: (i) => drawCollectible(IMAGE_SIZES.goods.width, i + 101),
+  avatars: (i) => drawAvatar(IMAGE_SIZES.avatars.width, i + 1),
+  groupBanners: (i) => drawWide(IMAGE_SIZES.groupBanners.width, IMAGE_SIZES.groupBanners.height, i + 11),
+  groupLogos: (i) => drawLogo(IMAGE_SIZES.groupLogos.width, i + 1),
+  tags: (i) => drawTag(IMAGE_SIZES.tags.width, IMAGE_SIZES.tags.height, i),
+  banners: (i) => drawBanner(IMAGE_SIZES.banners.width, IMAGE_SIZES.banners.height, i),
+  posters: (i) => drawPoster(IMAGE_SIZES.posters.width, IMAGE_SIZES.posters.height, i),
+  articles: (i) => drawArticle(IMAGE_SIZES.articles.width, IMAGE_SIZES.articles.height, i),
+};
+
+// Written under a temporary name and renamed, so an interrupted run never leaves a truncated
+// picture that the existence check would then keep forever.
+async function put(file: string, data: Buffer): Promise<void> {
+  const tmp = `${file}.${process.pid}.tmp`;
+  await writeFile(tmp, data);
+  await rename(tmp, file);
+}
+
+/** Writes every picture of IMAGES into dir that is not there yet; existing files are kept. */
+export async function ensureImages(dir: string): Promise<void> {
+  await mkdir(dir, { recursive: true });
+  for (const group of Object.keys(painters) as Group[]) {
+    const names = IMAGES[group];
+    for (let i = 0; i < names.length; i++) {
+      const file = join(dir, names[i]);
+      if (existsSync(file)) continue;
+      await put(file, painters[group](i).png());
+    }
+  }
+  const avatar = join(dir, IMAGES.defaultAvatar);
+  if (!existsSync(avatar)) await put(avatar, drawDefaultAvatar(IMAGE_SIZES.defaultAvatar.width).jpeg(90));
+}
