@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test-setup.ts'],
       restoreMocks: true,
+      // Vant's per-component style entries import .css files, which Node cannot load itself.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 );

@@ -1,0 +1,98 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+
+const fake = vi.hoisted(() => {
+  const storage = new Map<string, unknown>();
+  const files = new Set<string>();
+  return {
+    storage,
+    files,
+    getStorageSync: (key: string) => (storage.has(key) ? storage.get(key) : ''),
+    setStorageSync: (key: string, v: unknown) => void storage.set(key, v),
+    removeStorageSync: (key: string) => void storage.delete(key),
+    downloadFile: vi.fn(async ({ url }: { url: string }) => ({ statusCode: 200, tempFilePath: `tmp:${url}` })),
+    saveFile: vi.fn(async (temp: string) => {
+      const path = `saved/${temp.split('/').pop()}`;
+      files.add(path);
+      return path;
+    }),
+    resolveFileUrl: vi.fn(async (path: string) => (files.has(path) ? `blob:local/${path}` : null)),
+  };
+});
+vi.mock('@/platform', () => fake);
+
+import LxCommonImage from './lx-common-image.vue';
+
+const origin = location.origin;
+const cdn = `${origin}/cdn/`;
+
+async function show(src: string) {
+  const w = mount(LxCommonImage, { props: { src } });
+  await flushPromises();
+  return w;
+}
+const shown = (w: ReturnType<typeof mount>) => w.find('img').attributes('src') ?? null;
+
+describe('lx-common-image', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fake.storage.clear();
+    fake.files.clear();
+    fake.downloadFile.mockClear();
+  });
+
+  it('shows the remote picture first while saving a copy, then the copy without any download', async () => {
+    const first = await show('/cdn/1664095770360.jpg');
+    expect(shown(first)).toBe(`${cdn}1664095770360.jpg`);
+    expect(fake.downloadFile).toHaveBeenCalledTimes(1);
+    expect(fake.downloadFile.mock.calls[0][0].url).toBe(`${cdn}1664095770360.jpg`);
+    expect(fake.storage.get('IMAGE_CACHE_INFO_1664095770360')).toBe('saved/1664095770360.jpg');
+    first.unmount();
+
+    // A fresh instance over the same storage stands for a later showing or a restart.
+    const again = await show('/cdn/1664095770360.jpg');
+    expect(shown(again)).toBe('blob:local/saved/1664095770360.jpg');
+    expect(fake.downloadFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('keys on the name before its first dot, so two such names share one copy', async () => {
+    (await show('/cdn/works/a1.small.jpg')).unmount();
+    expect([...fake.storage.keys()]).toEqual(['IMAGE_CACHE_INFO_works/a1']);
+    const other = await show('/cdn/works/a1.png');
+    expect(shown(other)).toBe('blob:local/saved/a1.small.jpg');
+    expect(fake.downloadFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('treats a vanished copy as a miss: remote picture and a fresh copy', async () => {
+    fake.storage.set('IMAGE_CACHE_INFO_gone', 'saved/gone.jpg');
+    const w = await show('/cdn/gone.jpg');
+    expect(shown(w)).toBe(`${cdn}gone.jpg`);
+    expect(fake.downloadFile).toHaveBeenCalledTimes(1);
+    expect(fake.storage.get('IMAGE_CACHE_INFO_gone')).toBe('saved/gone.jpg');
+    expect(fake.files.has('saved/gone.jpg')).toBe(true);
+  });
+
+  it.each([
+    ['a picture outside the CDN shows nothing', 'https://elsewhere.example/p.jpg', null],
+    ['an address naming the CDN elsewhere is shown but never saved', 'https://elsewhere.example/cdn/p.jpg', 'https://elsewhere.example/cdn/p.jpg'],
+    ['the CDN base smuggled into a query is not the CDN', `https://elsewhere.example/x?u=${cdn}p.jpg`, `https://elsewhere.example/x?u=${cdn}p.jpg`],
+    ['a CDN address without a dot shows nothing', '/cdn/noext', null],
+    ['a non-web scheme shows nothing', 'javascript:alert(1)//cdn/p.jpg', null],
+  ])('%s', async (_name, src, expected) => {
+    const w = await show(src);
+    expect(w.find('img').exists() ? shown(w) : null).toBe(expected);
+    expect(fake.downloadFile).not.toHaveBeenCalled();
+    expect(fake.storage.size).toBe(0);
+  });
+
+  it('takes a bare file name as a CDN file and follows a change of address', async () => {
+    const w = await show('1664095770360.jpg');
+    expect(shown(w)).toBe(`${cdn}1664095770360.jpg`);
+    await w.setProps({ src: '/cdn/other.png' });
+    await flushPromises();
+    expect(shown(w)).toBe(`${cdn}other.png`);
+    await w.setProps({ src: '/cdn/1664095770360.jpg' });
+    await flushPromises();
+    expect(shown(w)).toBe('blob:local/saved/1664095770360.jpg');
+  });
+});
