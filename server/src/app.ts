@@ -1,0 +1,174 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { openDb } from './db';
+import type { Ctx } from './context';
+import { seedIfEmpty } from './seed';
+import { sweep } from './sweep';
+import { ensureImages } from './images/generate';
+import { fail, Refusal, sha256 } from './util';
+import { registerAuth } from './routes/auth';
+import { registerMember } from './routes/member';
+import { registerAddress } from './routes/address';
+import { registerGoods } from './routes/goods';
+import { registerLayout } from './routes/layout';
+import { registerGroup } from './routes/group';
+import { registerOrder } from './routes/order';
+import { registerConsignment } from './routes/consignment';
+import { registerDelivery } from './routes/delivery';
+import { registerResource } from './routes/resource';
+import { registerClient } from './routes/client';
+import { registerPay } from './routes/pay';
+
+export interface ServerOptions {
+  dbPath: string;
+  staticDir?: string;
+  logger?: boolean;
+  smsCode?: string;
+  dispatchSeconds?: number;
+  now?: () => number;
+  /** Folder of the file CDN; defaults to "cdn" next to the database. */
+  cdnDir?: string;
+}
+
+// Paths outside "api/anonymous/" that must answer without a session.
+const PUBLIC_PATHS = new Set(['/api/api/auth/login', '/api/api/auth/register', '/api/api/auth/forget']);
+
+function safeJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value));
+}
+
+export function buildServer(opts: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    routerOptions: { ignoreDuplicateSlashes: true },
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { allowUnionTypes: true } },
+    // Request lines are written below with the single-use payment ids masked.
+    disableRequestLogging: true,
+  });
+
+  const db = openDb(opts.dbPath);
+  const cdnDir = resolve(opts.cdnDir ?? join(opts.dbPath === ':memory:' ? process.cwd() : dirname(opts.dbPath), 'cdn'));
+  mkdirSync(cdnDir, { recursive: true });
+  const ctx: Ctx = {
+    db,
+    now: opts.now ?? Date.now,
+    smsCode: opts.smsCode ?? '123456',
+    dispatchSeconds: opts.dispatchSeconds ?? 60,
+    cdnDir,
+    log: app.log,
+  };
+  seedIfEmpty(ctx);
+
+  app.decorateRequest('userId', 0);
+  app.addHook('onReady', async () => {
+    await ensureImages(cdnDir);
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // An empty JSON body counts as an empty object: the client posts bodiless requests with a JSON type.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, safeJson(text));
+    } catch {
+      done(new Refusal(400, '请求内容不是有效的JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0].replace(/\/{2,}/g, '/');
+    if (path.startsWith('/api/') || path.startsWith('/pay/')) sweep(ctx);
+    if (!path.startsWith('/api/api/')) return;
+    const header = req.headers.authorization;
+    if (typeof header === 'string' && header.startsWith('Bearer ')) {
+      const token = header.slice(7).trim();
+      if (token) {
+        const row = db
+          .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
+          .get(sha256(token), ctx.now()) as { user_id: number } | undefined;
+        if (row) req.userId = row.user_id;
+      }
+    }
+    if (!req.userId && !path.startsWith('/api/api/anonymous/') && !PUBLIC_PATHS.has(path)) {
+      return reply.send(fail(401, '登录已失效，请重新登录'));
+    }
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    const url = req.url.replace(/\/pay\/(\w+)\/[0-9a-f]+/, '/pay/$1/***');
+    req.log.info({ method: req.method, url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+  });
+
+  app.setErrorHandler((err: Error & { validation?: unknown[]; statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof Refusal) return reply.code(200).send(fail(err.code, err.message));
+    if (err.validation) {
+      const first = err.validation[0] as { instancePath?: string; params?: { missingProperty?: string } } | undefined;
+      const field = first?.params?.missingProperty ?? first?.instancePath?.replace(/^\//, '') ?? '';
+      return reply.code(200).send(fail(400, field ? `请求参数不正确：${field}` : '请求参数不正确'));
+    }
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.statusCode === 413) {
+      return reply.code(200).send(fail(413, '文件过大，请上传5MB以内的图片'));
+    }
+    if (err.statusCode && err.statusCode < 500) {
+      return reply.code(200).send(fail(400, '请求格式不正确'));
+    }
+    req.log.error(err);
+    return reply.code(200).send(fail(500, '服务器繁忙，请稍后再试'));
+  });
+
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  const hasApp = !!staticDir && existsSync(join(staticDir, 'index.html'));
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/api/')) return reply.code(200).send(fail(404, '接口不存在'));
+    if (hasApp && req.method === 'GET' && !path.startsWith('/cdn/') && !path.startsWith('/pay/')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir!);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('404 未找到');
+  });
+
+  void app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });
+  if (hasApp) {
+    void app.register(fastifyStatic, {
+      root: staticDir!,
+      prefix: '/',
+      wildcard: true,
+      setHeaders: (res, file) => {
+        if (file.endsWith('index.html')) res.setHeader('cache-control', 'no-cache');
+      },
+    });
+  }
+  void app.register(fastifyStatic, { root: cdnDir, prefix: '/cdn/', decorateReply: !hasApp, index: false });
+
+  void app.register(
+    async (api) => {
+      registerAuth(api, ctx);
+      registerMember(api, ctx);
+      registerAddress(api, ctx);
+      registerGoods(api, ctx);
+      registerLayout(api, ctx);
+      registerGroup(api, ctx);
+      registerOrder(api, ctx);
+      registerConsignment(api, ctx);
+      registerDelivery(api, ctx);
+      registerResource(api, ctx);
+      registerClient(api, ctx);
+    },
+    { prefix: '/api/api' },
+  );
+  void app.register(async (pay) => registerPay(pay, ctx), { prefix: '/pay' });
+
+  return app;
+}

@@ -1,0 +1,160 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { S } from '../schemas';
+import { consumeCode, sendCode, type Scene } from '../sms';
+import { hashSecret, MD5_RE, ok, PHONE_RE, randomInviteCode, randomToken, refuse, sha256, verifySecret } from '../util';
+
+const TOKEN_TTL = 7 * 24 * 3600 * 1000;
+
+interface UserAuthRow {
+  id: number;
+  password_hash: string;
+}
+
+export function checkNewPassword(password: unknown, confirm: unknown): string {
+  if (typeof password !== 'string' || password.length < 6 || password.length > 20) throw refuse.bad('请输入6-20位的字符');
+  if (password !== confirm) throw refuse.bad('两次输入密码不一致');
+  return password;
+}
+
+function checkPhone(account: unknown): string {
+  if (typeof account !== 'string' || !PHONE_RE.test(account)) throw refuse.bad('手机号码填写错误');
+  return account;
+}
+
+export function registerAuth(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const byPhone = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?');
+
+  api.post<{ Body: { account: string; password: string; type?: string } }>(
+    '/auth/login',
+    { schema: { body: S.obj({ account: S.str(40), password: S.str(100), type: S.str(20) }, ['account', 'password']) } },
+    async (req) => {
+      const { account, password } = req.body;
+      const user = byPhone.get(account) as UserAuthRow | undefined;
+      // One message for an unknown account and a wrong password, so the answer does not reveal which accounts exist.
+      if (!user || !verifySecret(password, user.password_hash)) throw refuse.bad('账号或密码错误');
+      const token = randomToken();
+      const now = ctx.now();
+      db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
+      db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), user.id, now + TOKEN_TTL);
+      return ok({ token });
+    },
+  );
+
+  api.post('/auth/logout', async (req) => {
+    const token = String(req.headers.authorization ?? '').slice(7).trim();
+    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token));
+    return ok();
+  });
+
+  api.post<{ Body: { account: string; scene: Scene } }>(
+    '/anonymous/verification-codes',
+    {
+      schema: {
+        body: S.obj({ account: S.strOrNull(40), scene: { type: 'string', enum: ['register', 'forget', 'identification'] } }, ['scene']),
+      },
+    },
+    async (req) => {
+      const phone = checkPhone(req.body.account);
+      const exists = !!byPhone.get(phone);
+      if (req.body.scene === 'register' && exists) throw refuse.conflict('该手机号已注册，请直接登录');
+      if (req.body.scene !== 'register' && !exists) throw refuse.missing('该手机号尚未注册');
+      sendCode(ctx, phone, req.body.scene);
+      return ok(undefined, '验证码已发送');
+    },
+  );
+
+  api.post<{ Body: { account: string; password: string; passwordConfirm: string; code: string; inviteCode?: string | null } }>(
+    '/auth/register',
+    {
+      schema: {
+        body: S.obj(
+          { account: S.strOrNull(40), password: S.strOrNull(100), passwordConfirm: S.strOrNull(100), code: S.strOrNull(20), inviteCode: S.strOrNull(20) },
+          [],
+        ),
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      const phone = checkPhone(b.account);
+      const password = checkNewPassword(b.password, b.passwordConfirm);
+      if (byPhone.get(phone)) throw refuse.conflict('该手机号已注册，请直接登录');
+      let inviter: number | null = null;
+      const invite = (b.inviteCode ?? '').trim();
+      if (invite) {
+        const row = db.prepare('SELECT id FROM users WHERE code = ?').get(invite.toUpperCase()) as { id: number } | undefined;
+        if (!row) throw refuse.bad('邀请码不存在');
+        inviter = row.id;
+      }
+      consumeCode(ctx, phone, 'register', b.code);
+      let code = randomInviteCode();
+      while (db.prepare('SELECT 1 FROM users WHERE code = ?').get(code)) code = randomInviteCode();
+      db.prepare('INSERT INTO users (phone, password_hash, code, invited_by, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        phone,
+        hashSecret(password),
+        code,
+        inviter,
+        ctx.now(),
+      );
+      return ok(undefined, '注册成功');
+    },
+  );
+
+  api.post<{ Body: { account: string | null; code: string; password: string; passwordConfirm?: string; type?: string } }>(
+    '/auth/forget',
+    {
+      schema: {
+        body: S.obj({ account: S.strOrNull(40), code: S.strOrNull(20), password: S.strOrNull(100), passwordConfirm: S.strOrNull(100), type: S.strOrNull(20) }),
+      },
+    },
+    async (req) => {
+      const b = req.body;
+      const phone = checkPhone(b.account);
+      const user = byPhone.get(phone) as UserAuthRow | undefined;
+      if (!user) throw refuse.missing('该手机号尚未注册');
+      if (b.type === 'pay') {
+        if (typeof b.password !== 'string' || !MD5_RE.test(b.password)) throw refuse.bad('请输入6位纯数字密码');
+        consumeCode(ctx, phone, 'forget', b.code);
+        db.prepare('UPDATE users SET pay_hash = ? WHERE id = ?').run(hashSecret(b.password), user.id);
+        return ok(undefined, '支付密码已设置');
+      }
+      const password = checkNewPassword(b.password, b.passwordConfirm);
+      consumeCode(ctx, phone, 'forget', b.code);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(password), user.id);
+        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+      })();
+      return ok(undefined, '密码已重置，请重新登录');
+    },
+  );
+
+  api.post<{ Body: { oldpassword: string; password: string; passwordConfirm?: string } }>(
+    '/member/reset/login',
+    { schema: { body: S.obj({ oldpassword: S.strOrNull(100), password: S.strOrNull(100), passwordConfirm: S.strOrNull(100), type: S.strOrNull(20) }) } },
+    async (req) => {
+      const user = db.prepare('SELECT id, password_hash FROM users WHERE id = ?').get(req.userId) as UserAuthRow;
+      if (!verifySecret(String(req.body.oldpassword ?? ''), user.password_hash)) throw refuse.bad('旧密码不正确');
+      const password = checkNewPassword(req.body.password, req.body.passwordConfirm);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(password), user.id);
+        db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+      })();
+      return ok(undefined, '密码已修改，请重新登录');
+    },
+  );
+
+  // Changing the payment password with the old one; both travel as MD5 digests.
+  api.post<{ Body: { oldpassword: string; password: string } }>(
+    '/member/reset/pay',
+    { schema: { body: S.obj({ oldpassword: S.strOrNull(100), password: S.strOrNull(100), type: S.strOrNull(20) }) } },
+    async (req) => {
+      const user = db.prepare('SELECT pay_hash FROM users WHERE id = ?').get(req.userId) as { pay_hash: string | null };
+      if (!user.pay_hash) throw refuse.bad('尚未设置支付密码');
+      if (!verifySecret(String(req.body.oldpassword ?? ''), user.pay_hash)) throw refuse.bad('原支付密码不正确');
+      if (typeof req.body.password !== 'string' || !MD5_RE.test(req.body.password)) throw refuse.bad('请输入6位纯数字密码');
+      db.prepare('UPDATE users SET pay_hash = ? WHERE id = ?').run(hashSecret(req.body.password), req.userId);
+      return ok(undefined, '支付密码已修改');
+    },
+  );
+}

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { idParams, S } from '../schemas';
+import { ok, refuse } from '../util';
+import { GOODS_SELECT, goodsCard, goodsFull, getGoods, type GoodsRow } from '../views';
+
+export function registerGoods(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  api.get('/anonymous/category/top', async () => {
+    const rows = db.prepare('SELECT id, name, need_auth FROM categories ORDER BY sort, id').all() as {
+      id: number;
+      name: string;
+      need_auth: number;
+    }[];
+    return ok(rows.map((r) => ({ id: r.id, name: r.name, needAuth: r.need_auth })));
+  });
+
+  api.post<{ Body: { catId?: unknown; type?: string } }>(
+    '/goods/list',
+    { schema: { body: S.obj({ catId: { type: ['integer', 'string', 'null'] }, type: S.strOrNull(20) }) } },
+    async (req) => {
+      const raw = req.body.catId;
+      const catId = raw === null || raw === undefined || raw === '' ? null : Number(raw);
+      if (catId !== null && !Number.isInteger(catId)) throw refuse.bad('分类参数不正确');
+      if (catId !== null) {
+        const cat = db.prepare('SELECT need_auth FROM categories WHERE id = ?').get(catId) as { need_auth: number } | undefined;
+        if (!cat) throw refuse.missing('分类不存在');
+        if (cat.need_auth === 1) {
+          const u = db.prepare('SELECT certed FROM users WHERE id = ?').get(req.userId) as { certed: number };
+          if (u.certed !== 1) throw refuse.forbidden('该分类仅对已实名用户开放');
+        }
+      }
+      const rows = db
+        .prepare(`${GOODS_SELECT} WHERE (? IS NULL OR g.category_id = ?) AND g.type = ? ORDER BY g.sort, g.id DESC`)
+        .all(catId, catId, req.body.type || 'goods') as GoodsRow[];
+      return ok(rows.map(goodsCard));
+    },
+  );
+
+  api.get<{ Params: { id: number } }>('/goods/detail/:id', { schema: { params: idParams } }, async (req) => {
+    const row = getGoods(db, req.params.id);
+    if (!row) throw refuse.missing('商品不存在');
+    return ok({ ...goodsFull(db, row), serverTime: ctx.now() });
+  });
+}

@@ -1,0 +1,138 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { paged, type PageQuery } from '../paging';
+import { idParams, pageBody, S } from '../schemas';
+import { ORDER_PAY_WINDOW } from '../sweep';
+import { ok, orderNo, randomToken, refuse } from '../util';
+import { getGoods, statusFilter, worksOf, type GoodsRow } from '../views';
+
+const PAYMENTS = { jdpay: '京东支付', wxpay: '微信支付' };
+const ORDER_STATUS = { WAIT_FOR_PAY: 0, WAIT_FOR_SEND: 1, COMPLETED: 2, CANCELED: 3 };
+
+interface OrderRow {
+  id: number;
+  order_no: string;
+  user_id: number;
+  goods_id: number;
+  cny_price: number;
+  status: number;
+  pay_type: string | null;
+  pay_time: number;
+  hash: string | null;
+  user_goods_id: number | null;
+  created_at: number;
+}
+
+/** The address the app opens: built from the request's own origin, so it works behind any host name. */
+export function originOf(req: FastifyRequest): string {
+  const host = String(req.headers.host ?? '');
+  const safeHost = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : '127.0.0.1';
+  return `${req.protocol}://${safeHost}`;
+}
+
+export function registerOrder(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  const view = (o: OrderRow) => {
+    const g = getGoods(db, o.goods_id) as GoodsRow;
+    return {
+      id: o.id,
+      orderNo: o.order_no,
+      userId: o.user_id,
+      goodsId: o.goods_id,
+      userGoodsId: o.user_goods_id,
+      status: o.status,
+      cnyPrice: o.cny_price,
+      payType: o.pay_type ?? '',
+      payTime: o.pay_time,
+      hash: o.hash ?? undefined,
+      createdAt: o.created_at,
+      expireTime: o.created_at + ORDER_PAY_WINDOW,
+      goods: { id: g.id, name: g.name },
+      works: worksOf(g),
+      payment: o.status === 0 ? PAYMENTS : {},
+    };
+  };
+
+  const own = (userId: number, id: number): OrderRow => {
+    const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+    if (!o || o.user_id !== userId) throw refuse.missing('订单不存在');
+    return o;
+  };
+
+  // One unit taken atomically: the conditional UPDATE is the only thing that decides who gets it.
+  api.post<{ Params: { id: number } }>('/order/buynow/:id', { schema: { params: idParams } }, async (req) => {
+    const now = ctx.now();
+    const user = db.prepare('SELECT certed FROM users WHERE id = ?').get(req.userId) as { certed: number };
+    if (user.certed !== 1) throw refuse.forbidden('您还未实名认证，请先完成实名认证后再购买');
+    const goods = getGoods(db, req.params.id);
+    if (!goods) throw refuse.missing('商品不存在');
+    const id = db.transaction(() => {
+      const pending = db.prepare('SELECT id FROM orders WHERE user_id = ? AND status = 0').get(req.userId);
+      if (pending) throw refuse.conflict('您有待支付的订单，请先完成支付或取消订单');
+      if (goods.start_time > now) throw refuse.bad('该商品尚未开售，请耐心等待');
+      const taken = db.prepare('UPDATE goods SET stock = stock - 1 WHERE id = ? AND stock > 0 AND start_time <= ?').run(goods.id, now);
+      if (taken.changes !== 1) throw refuse.conflict('很遗憾，该商品已售罄');
+      return Number(
+        db
+          .prepare('INSERT INTO orders (order_no, user_id, goods_id, cny_price, status, created_at) VALUES (?,?,?,?,0,?)')
+          .run(orderNo(now), req.userId, goods.id, goods.cny_price, now).lastInsertRowid,
+      );
+    }).immediate();
+    return ok(id, '下单成功');
+  });
+
+  api.post<{ Params: { id: number } }>('/order/confirmpay/:id', { schema: { params: idParams } }, async (req) =>
+    ok(view(own(req.userId, req.params.id))),
+  );
+  api.post<{ Params: { id: number } }>('/order/detail/:id', { schema: { params: idParams } }, async (req) =>
+    ok(view(own(req.userId, req.params.id))),
+  );
+
+  api.post<{ Body: { orderId: number; payType: string } }>(
+    '/order/toPay',
+    { schema: { body: S.obj({ orderId: S.id(), payType: { type: 'string', enum: ['JDPAY', 'WXPAY'] } }, ['orderId', 'payType']) } },
+    async (req) => {
+      const o = own(req.userId, req.body.orderId);
+      if (o.status !== 0) throw refuse.conflict(o.status === 3 ? '订单已取消，请重新下单' : '订单已支付，请勿重复支付');
+      const user = db.prepare('SELECT certed FROM users WHERE id = ?').get(req.userId) as { certed: number };
+      if (user.certed !== 1) throw refuse.forbidden('您还未实名认证，请先完成实名认证');
+      if (req.body.payType === 'WXPAY') {
+        // No WeChat in the demo: the pay type is accepted and answered without a page.
+        return ok({ payment: 'wxpay', paymentParam: { orderNo: o.order_no, prepayId: 'wx' + randomToken().slice(0, 28) } });
+      }
+      const token = randomToken();
+      db.prepare('INSERT INTO pay_tokens (token, kind, ref_id, user_id, expires_at) VALUES (?,?,?,?,?)').run(
+        token,
+        'order',
+        o.id,
+        req.userId,
+        o.created_at + ORDER_PAY_WINDOW,
+      );
+      return ok({ payment: 'jdpay', paymentParam: `${originOf(req)}/pay/order/${token}` });
+    },
+  );
+
+  api.post<{ Params: { id: number } }>('/order/cancel/:id', { schema: { params: idParams } }, async (req) => {
+    const o = own(req.userId, req.params.id);
+    db.transaction(() => {
+      if (db.prepare('UPDATE orders SET status = 3 WHERE id = ? AND status = 0').run(o.id).changes !== 1) {
+        throw refuse.conflict('当前订单状态不能取消');
+      }
+      db.prepare('UPDATE goods SET stock = stock + 1 WHERE id = ?').run(o.goods_id);
+    })();
+    return ok(undefined, '订单已取消');
+  });
+
+  api.post<{ Body: PageQuery & { status?: string } }>(
+    '/order/list',
+    { schema: { body: pageBody({ status: S.strOrNull(20) }) } },
+    async (req) => {
+      const status = statusFilter(req.body.status ?? undefined, ORDER_STATUS);
+      if (status === -1) throw refuse.bad('订单状态参数不正确');
+      return ok(
+        paged(db, req.body, 'SELECT * FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?)', 'ORDER BY created_at DESC, id DESC', [req.userId, status, status], view),
+      );
+    },
+  );
+}

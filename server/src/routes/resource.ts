@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Ctx } from '../context';
+import { ok, randomHex, refuse } from '../util';
+
+/** Picture kind from the file's first bytes; the name and the declared type are not trusted. */
+export function pictureKind(head: Buffer): string | null {
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpg';
+  if (head.length >= 6 && (head.subarray(0, 6).toString('latin1') === 'GIF87a' || head.subarray(0, 6).toString('latin1') === 'GIF89a')) return 'gif';
+  if (head.length >= 12 && head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return null;
+}
+
+export function registerResource(api: FastifyInstance, ctx: Ctx): void {
+  api.post('/resource/upload', async (req) => {
+    if (!req.isMultipart()) throw refuse.bad('请以表单方式上传图片');
+    let picked: { kind: string; data: Buffer } | null = null;
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
+      const data = await part.toBuffer();
+      if (part.fieldname !== 'data') continue;
+      if (part.file.truncated) throw refuse.bad('文件过大，请上传5MB以内的图片');
+      const kind = pictureKind(data);
+      if (!kind) throw refuse.bad('只能上传png、jpg、gif或webp格式的图片');
+      picked = { kind, data };
+    }
+    if (!picked) throw refuse.bad('请选择要上传的图片');
+    const name = `u${Date.now().toString(36)}${randomHex(8)}.${picked.kind}`;
+    await writeFile(join(ctx.cdnDir, name), picked.data);
+    return ok({ url: name }, '上传成功');
+  });
+}

@@ -1,0 +1,139 @@
+import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+export interface Envelope<T = unknown> {
+  code: number;
+  state: boolean;
+  msg: string;
+  data?: T;
+}
+
+/** A refusal raised by a handler; the error handler turns it into the envelope. */
+export class Refusal extends Error {
+  constructor(
+    public readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function ok<T>(data?: T, msg = '操作成功'): Envelope<T> {
+  return data === undefined ? { code: 200, state: true, msg } : { code: 200, state: true, msg, data };
+}
+
+export function fail(code: number, msg: string): Envelope<never> {
+  return { code, state: false, msg };
+}
+
+export const refuse = {
+  bad: (msg: string) => new Refusal(400, msg),
+  forbidden: (msg: string) => new Refusal(403, msg),
+  missing: (msg: string) => new Refusal(404, msg),
+  conflict: (msg: string) => new Refusal(409, msg),
+};
+
+const SCRYPT_N = 16384;
+
+export function hashSecret(secret: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(secret, salt, 32, { N: SCRYPT_N });
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export function verifySecret(secret: string, stored: string | null | undefined): boolean {
+  if (!stored) return false;
+  const [kind, saltHex, keyHex] = stored.split('$');
+  if (kind !== 'scrypt' || !saltHex || !keyHex) return false;
+  const expected = Buffer.from(keyHex, 'hex');
+  const actual = scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length, { N: SCRYPT_N });
+  return timingSafeEqual(expected, actual);
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export function randomToken(): string {
+  return randomBytes(32).toString('hex');
+}
+
+export function randomHex(bytes: number): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+export function randomDigits(n: number): string {
+  let s = '';
+  for (let i = 0; i < n; i++) s += String(randomInt(10));
+  return s;
+}
+
+const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+export function randomInviteCode(): string {
+  let s = '';
+  for (let i = 0; i < 6; i++) s += CODE_CHARS[randomInt(CODE_CHARS.length)];
+  return s;
+}
+
+function pad(n: number, w = 2): string {
+  return String(n).padStart(w, '0');
+}
+
+export function orderNo(now: number, prefix = 'LX'): string {
+  const d = new Date(now);
+  return (
+    prefix +
+    d.getFullYear() +
+    pad(d.getMonth() + 1) +
+    pad(d.getDate()) +
+    pad(d.getHours()) +
+    pad(d.getMinutes()) +
+    pad(d.getSeconds()) +
+    randomDigits(6)
+  );
+}
+
+export function chainHash(): string {
+  return '0x' + randomHex(32);
+}
+
+export const PHONE_RE = /^1\d{10}$/;
+export const MD5_RE = /^[0-9a-f]{32}$/;
+
+export function maskPhone(phone: string): string {
+  return phone.length === 11 ? phone.slice(0, 3) + '****' + phone.slice(7) : phone;
+}
+
+export function maskIdNumber(n: string): string {
+  return n.length > 8 ? n.slice(0, 4) + '*'.repeat(n.length - 8) + n.slice(-4) : n;
+}
+
+/** Resident identity number (GB 11643): 18 characters, a real birth date and the ISO 7064 check digit. */
+export function checkIdNumber(raw: string): string | null {
+  const n = raw.trim().toUpperCase();
+  if (!/^\d{17}[\dX]$/.test(n)) return '身份证号码应为18位，最后一位可为数字或X';
+  const y = Number(n.slice(6, 10));
+  const m = Number(n.slice(10, 12));
+  const d = Number(n.slice(12, 14));
+  const date = new Date(Date.UTC(y, m - 1, d));
+  if (y < 1900 || date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d || date.getTime() > Date.now()) {
+    return '身份证号码中的出生日期无效';
+  }
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(n[i]) * weights[i];
+  if ('10X98765432'[sum % 11] !== n[17]) return '身份证号码校验位不正确，请核对后重新输入';
+  return null;
+}
+
+/** Escapes the LIKE wildcards so a keyword matches literally (used with ESCAPE '\'). */
+export function likePattern(keyword: string): string {
+  return '%' + keyword.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+export function escapeHtml(s: unknown): string {
+  return String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+}
+
+export function money(n: number): number {
+  return Math.round(n * 100) / 100;
+}
