@@ -33,6 +33,8 @@ export interface Stack {
   /** Calls the demo API directly (path such as "api/auth/login"). */
   api<T = unknown>(path: string, body?: unknown, token?: string): Promise<{ code: number; state: boolean; msg?: string; data?: T }>;
   token(phone: string, password?: string): Promise<string>;
+  /** Paths of every request that reached the demo server, in order. */
+  requests: string[];
 }
 
 export function useStack(): Stack {
@@ -41,6 +43,7 @@ export function useStack(): Stack {
   let close: (() => Promise<void>) | undefined;
   let baseURL = '';
   const contexts: BrowserContext[] = [];
+  const requests: string[] = [];
 
   beforeAll(async () => {
     if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
@@ -48,6 +51,9 @@ export function useStack(): Stack {
     const cdnDir = join(ROOT, 'server', 'data', 'cdn');
     mkdirSync(cdnDir, { recursive: true });
     const app = await buildServer({ dbPath: join(dir, 'demo.db'), staticDir: join(ROOT, 'dist'), cdnDir, logger: false });
+    app.addHook('onRequest', async (req) => {
+      requests.push(req.url);
+    });
     const addr = await app.listen({ port: 0, host: '127.0.0.1' });
     baseURL = addr.replace('[::1]', '127.0.0.1');
     close = () => app.close();
@@ -66,6 +72,7 @@ export function useStack(): Stack {
   });
 
   const stack: Stack = {
+    requests,
     get baseURL() {
       return baseURL;
     },
