@@ -124,3 +124,18 @@ export interface ImageInfo {
   height: number;
   path: string;
 }
+
+export interface ChooseImageOptions {
+  /** Most pictures to pick; 1 unless given. */
+  count?: number;
+  sizeType?: Array<'original' | 'compressed'>;
+  sourceType?: Array<'album' | 'camera'>;
+}
+
+/** An off-screen drawing surface that can be exported to a picture file. */
+export interface OffscreenSurface {
+  canvas: HTMLCanvasElement;
+  context: CanvasRenderingContext2D;
+  /** Exports the drawing; gives a temporary path usable as an <img> src and by saveImageToPhotosAlbum. */
+  toTempFilePath(opts?: { fileType?: 'png' | 'jpg'; quality?: number }): Promise<string>;
+}

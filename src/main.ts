@@ -1,0 +1,20 @@
+// Start-up: the store, the global objects, the app, then the entry screen.
+import { createApp } from 'vue';
+import App from './App.vue';
+import { createStore } from '@/store';
+import { installRoutes, startNavigation } from '@/platform';
+import { $mEvent } from '@/utils/notify';
+import { $mHelper } from '@/utils/helper';
+import { $mRouter } from '@/utils/router';
+import { ENTRY_ROUTE, loadScreen, routes } from './routes';
+import '@/styles/index.css';
+
+const app = createApp(App);
+app.use(createStore());
+app.config.globalProperties.$mEvent = $mEvent;
+app.config.globalProperties.$mHelper = $mHelper;
+app.config.globalProperties.$mRouter = $mRouter;
+
+installRoutes(routes, loadScreen, ENTRY_ROUTE);
+app.mount('#app');
+startNavigation().catch((e: unknown) => console.error('start-up failed', e));

@@ -1,0 +1,172 @@
+// HTTP over fetch. Every answer with a status resolves (the caller's transport judges the status);
+// only a failure to get an answer rejects, in the platform's words.
+import { config } from '@/config';
+import { addTempFile, readTempFile, tempFileName } from './tempfiles';
+import type {
+  DownloadOptions,
+  DownloadResponse,
+  HttpRequestOptions,
+  HttpResponse,
+  PlatformError,
+  UploadOptions,
+  UploadResponse,
+} from './types';
+
+export function platformError(errMsg: string): PlatformError {
+  const e = new Error(errMsg) as PlatformError;
+  e.errMsg = errMsg;
+  return e;
+}
+
+/** A fetch with a time-out; network and time-out failures become "request:fail" / "request:fail timeout". */
+async function send(url: string, init: RequestInit, timeout: number): Promise<{ res: Response; timer: Timer }> {
+  const timer = new Timer(timeout);
+  try {
+    const res = await fetch(url, { ...init, signal: timer.signal });
+    return { res, timer };
+  } catch (e) {
+    timer.stop();
+    throw timer.fired ? platformError('request:fail timeout') : failure(e);
+  }
+}
+
+function failure(e: unknown): PlatformError {
+  if (e && typeof e === 'object' && (e as PlatformError).errMsg) return e as PlatformError;
+  return platformError('request:fail');
+}
+
+class Timer {
+  private readonly ctl = new AbortController();
+  private id: ReturnType<typeof setTimeout> | undefined;
+  fired = false;
+  constructor(private readonly ms: number) {
+    this.restart();
+  }
+  get signal(): AbortSignal {
+    return this.ctl.signal;
+  }
+  restart(): void {
+    this.stop();
+    this.id = setTimeout(() => {
+      this.fired = true;
+      this.ctl.abort();
+    }, this.ms);
+  }
+  stop(): void {
+    if (this.id !== undefined) clearTimeout(this.id);
+    this.id = undefined;
+  }
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {};
+  res.headers.forEach((v, k) => (out[k] = v));
+  return out;
+}
+
+async function bodyText(res: Response, timer: Timer): Promise<string> {
+  try {
+    return await res.text();
+  } catch {
+    throw timer.fired ? platformError('request:fail timeout') : platformError('request:fail');
+  } finally {
+    timer.stop();
+  }
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function withQuery(url: string, data: unknown): string {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return url;
+  const pairs = Object.entries(data as Record<string, unknown>)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  if (!pairs.length) return url;
+  return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
+}
+
+export async function request(opts: HttpRequestOptions): Promise<HttpResponse> {
+  const method = opts.method ?? 'GET';
+  const header: Record<string, string> = { ...(opts.header ?? {}) };
+  let url = opts.url;
+  let body: string | undefined;
+  if (method === 'GET') url = withQuery(url, opts.data);
+  else if (opts.data !== undefined) {
+    body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
+    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json';
+  }
+  const { res, timer } = await send(url, { method, headers: header, body }, opts.timeout ?? config.timeout);
+  const text = await bodyText(res, timer);
+  return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
+}
+
+export async function uploadFile(opts: UploadOptions): Promise<UploadResponse> {
+  const blob = await readTempFile(opts.filePath);
+  if (!blob) throw platformError('uploadFile:fail file not found');
+  const form = new FormData();
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v);
+  const fileName = tempFileName(opts.filePath) ?? (blob instanceof File ? blob.name : 'file');
+  form.append(opts.name, blob instanceof File ? blob : new File([blob], fileName, { type: blob.type }), fileName);
+  const { res, timer } = await send(
+    opts.url,
+    { method: 'POST', headers: { ...(opts.header ?? {}) }, body: form },
+    opts.timeout ?? config.timeout,
+  );
+  return { statusCode: res.status, data: await bodyText(res, timer) };
+}
+
+function fileNameOf(url: string): string | undefined {
+  try {
+    return decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || '') || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Downloads to a temporary file; the time-out counts from the last bytes received. */
+export async function downloadFile(opts: DownloadOptions): Promise<DownloadResponse> {
+  const { res, timer } = await send(opts.url, { headers: { ...(opts.header ?? {}) } }, opts.timeout ?? config.timeout);
+  try {
+    const total = Number(res.headers.get('content-length')) || 0;
+    const chunks: BlobPart[] = [];
+    let written = 0;
+    const report = (): void => {
+      opts.onProgress?.({
+        progress: total ? Math.min(100, Math.floor((written * 100) / total)) : 0,
+        totalBytesWritten: written,
+        totalBytesExpectedToWrite: total,
+      });
+    };
+    const reader = res.body?.getReader();
+    if (reader) {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        timer.restart();
+        chunks.push(value as Uint8Array<ArrayBuffer>);
+        written += value.byteLength;
+        report();
+      }
+    } else {
+      const buf = await res.arrayBuffer();
+      chunks.push(buf);
+      written = buf.byteLength;
+      report();
+    }
+    const type = res.headers.get('content-type')?.split(';')[0].trim() ?? '';
+    const name = fileNameOf(opts.url);
+    const tempFilePath = addTempFile(new Blob(chunks, { type }), name);
+    return { statusCode: res.status, tempFilePath };
+  } catch (e) {
+    throw timer.fired ? platformError('request:fail timeout') : failure(e);
+  } finally {
+    timer.stop();
+  }
+}
