@@ -43,7 +43,10 @@ const homeFiles = filesOf(homeKeys);
 
 let js = 0;
 let css = 0;
-for (const f of homeFiles) (f.endsWith('.css') ? (css += gz(f)) : (js += gz(f)));
+for (const f of homeFiles) {
+  if (f.endsWith('.css')) css += gz(f);
+  else js += gz(f);
+}
 
 let largest = { file: '', size: 0 };
 for (const c of Object.values(manifest)) {
