@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { buyRefusalFollowUp, hashDisplay, headerStatusLabel, orderStatusLabel } from './order-text';
+
+describe('buy-now refusal follow-up', () => {
+  it.each([
+    ['用户未实名,请先完成实名认证', '去实名', '/pages/user/cert'],
+    ['您有待支付的订单,请先完成支付', '去支付', '/pages/order/list'],
+    // Certification is the first thing to fix when both are mentioned.
+    ['未实名且有待支付订单', '去实名', '/pages/user/cert'],
+    ['商品已售罄', '确认', null],
+    ['', '确认', null],
+    [undefined, '确认', null],
+  ])('%j offers %s', (msg, ok, route) => {
+    expect(buyRefusalFollowUp(msg)).toEqual({ ok, route });
+  });
+});
+
+describe('transaction hash display', () => {
+  it('shows the first 28 characters of a full hash', () => {
+    const hash = 'ab'.repeat(32);
+    expect(hash).toHaveLength(64);
+    expect(hashDisplay(hash)).toBe(hash.slice(0, 28) + '...');
+  });
+
+  it.each([undefined, null, '', 42])('shows dashes for %j', (v) => {
+    expect(hashDisplay(v)).toBe('------');
+  });
+});
+
+describe('order status labels', () => {
+  it.each([
+    [0, '待支付', '待支付'],
+    ['1', '发放中', '发放中'],
+    [2, '已完成', '已完成'],
+    [3, '已取消', '已取消'],
+    [9, '', '待支付'],
+    [undefined, '', '待支付'],
+    ['', '', '待支付'],
+  ])('%j: card %j, header %j', (status, card, header) => {
+    expect(orderStatusLabel(status)).toBe(card);
+    expect(headerStatusLabel(status)).toBe(header);
+  });
+});

@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { fire, lastModal, page, resetAll, settle } from '@/components/lx-order/screen-harness';
+
+vi.mock('@/platform', async () => (await import('@/components/lx-order/screen-harness')).platform);
+vi.mock('@/mixins/page', async () => {
+  const { page: p } = await import('@/components/lx-order/screen-harness');
+  return { usePage: () => p };
+});
+vi.mock('@/components/lx-common/lx-common-modal.vue', async () => ({
+  default: (await import('@/components/lx-order/screen-harness')).ModalStub,
+}));
+const rendered: string[] = vi.hoisted(() => []);
+vi.mock('@/components/lx-common/lx-common-html-viewer.vue', () => ({
+  default: defineComponent({
+    setup(_p, { expose }) {
+      expose({ render: (html: string) => rendered.push(html) });
+      return () => h('div');
+    },
+  }),
+}));
+vi.mock('@/components/lx-common/lx-common-navbar.vue', async () => (await import('@/components/lx-order/screen-harness')).blank());
+vi.mock('@/components/lx-common/lx-common-blurimage.vue', async () => (await import('@/components/lx-order/screen-harness')).blank());
+vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/components/lx-order/screen-harness')).blank());
+
+const detail = vi.fn();
+const confirm = vi.fn();
+const workLikeCount = vi.fn();
+const likeWork = vi.fn();
+vi.mock('@/services/goods', () => ({ GoodsService: { detail: (...a: unknown[]) => detail(...a) } }));
+vi.mock('@/services/order', () => ({ OrderService: { confirm: (...a: unknown[]) => confirm(...a) } }));
+vi.mock('@/services/layout', () => ({
+  LayoutService: {
+    workLikeCount: (...a: unknown[]) => workLikeCount(...a),
+    likeWork: (...a: unknown[]) => likeWork(...a),
+  },
+}));
+
+import GoodsDetail from './detail.vue';
+
+const NOW = 1_700_000_000_000;
+const MIN = 60_000;
+
+function goods(over: Record<string, unknown> = {}) {
+  return {
+    id: 7,
+    name: '星河漫游',
+    cnyPrice: 19.9,
+    stock: 10,
+    totalStock: 100,
+    startTime: NOW - MIN,
+    serverTime: NOW,
+    detail: '<p>介绍</p>',
+    description: '持有即享',
+    works: { id: 3, groupId: 2, name: '星河', showImage: 'a.png', tags: [{ name: '限量' }] },
+    ...over,
+  };
+}
+
+async function open(record: Record<string, unknown> | null) {
+  detail.mockResolvedValue(record ? { state: true, data: record } : { state: false, msg: '不存在' });
+  const w = mount(GoodsDetail);
+  await fire('load', { goodsId: '7' });
+  await fire('ready');
+  await w.vm.$nextTick();
+  const button = () => w.get('[data-test="buy"]');
+  return { w, button };
+}
+
+describe('goods detail bottom button', () => {
+  beforeEach(() => {
+    resetAll();
+    rendered.length = 0;
+    for (const f of [detail, confirm, workLikeCount, likeWork]) f.mockReset();
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    workLikeCount.mockResolvedValue({ state: true, data: { favorite: true, favoriteCount: 5 } });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('counts 25:01:01 down every second on the server clock', async () => {
+    const { button } = await open(goods({ startTime: NOW + 90_061_000 }));
+    expect(button().text()).toBe('开售倒计时 25:01:01');
+    expect(button().classes()).toContain('disable');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(button().text()).toBe('开售倒计时 25:01:00');
+  });
+
+  it('never looks open when the phone clock is fast and the sale has not started on the server', async () => {
+    // Phone 10 minutes ahead of a server that answered one minute before the start.
+    vi.setSystemTime(NOW + 10 * MIN);
+    const { button } = await open(goods({ startTime: NOW + MIN, serverTime: NOW }));
+    expect(button().text()).toBe('开售倒计时 00:01:00');
+    expect(button().classes()).toContain('disable');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(button().text()).toBe('立即购买');
+    expect(button().classes()).not.toContain('disable');
+  });
+
+  it('freezes the countdown while hidden and does not restart it on show', async () => {
+    const { button } = await open(goods({ startTime: NOW + 90_061_000 }));
+    await vi.advanceTimersByTimeAsync(2000);
+    await fire('hide');
+    const frozen = button().text();
+    expect(frozen).toBe('开售倒计时 25:00:59');
+    await vi.advanceTimersByTimeAsync(5000);
+    await fire('show');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(button().text()).toBe(frozen);
+  });
+
+  it('shows sold out at once and a tap sends nothing', async () => {
+    const { button } = await open(goods({ stock: 0 }));
+    expect(button().text()).toBe('已售罄');
+    await button().trigger('click');
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it('keeps the initial state when the detail is refused, and taps send nothing', async () => {
+    const { button } = await open(null);
+    expect(button().text()).toBe('立即购买');
+    expect(button().classes()).toContain('disable');
+    await button().trigger('click');
+    expect(confirm).not.toHaveBeenCalled();
+    expect(workLikeCount).not.toHaveBeenCalled();
+  });
+
+  it('survives a record with missing and text-typed fields', async () => {
+    const { w, button } = await open({ id: 7, stock: '3', startTime: String(NOW - 1), works: null });
+    expect(button().text()).toBe('立即购买');
+    expect(w.text()).toContain('3/0');
+  });
+
+  it('renders the description and shows the like count from the server', async () => {
+    const { w } = await open(goods());
+    expect(rendered).toEqual(['<p>介绍</p>']);
+    expect(workLikeCount).toHaveBeenCalledWith(3);
+    expect(w.get('[data-test="like"]').text()).toBe('5');
+    expect(w.get('[data-test="like"]').classes()).toContain('goods-like--on');
+  });
+});
+
+describe('buy-now', () => {
+  beforeEach(() => {
+    resetAll();
+    for (const f of [detail, confirm, workLikeCount, likeWork]) f.mockReset();
+    workLikeCount.mockResolvedValue({ state: false });
+  });
+
+  it('opens the new order with status 0', async () => {
+    confirm.mockResolvedValue({ state: true, data: 42 });
+    const { button } = await open(goods());
+    await button().trigger('click');
+    await settle();
+    expect(confirm).toHaveBeenCalledWith('7');
+    expect(page.navigateTo).toHaveBeenCalledWith('/pages/order/detail?orderId=42&status=0');
+  });
+
+  it('asks the server even while the countdown shows', async () => {
+    confirm.mockResolvedValue({ state: false, msg: '活动未开始' });
+    const { button } = await open(goods({ startTime: Date.now() + 3_600_000 }));
+    await button().trigger('click');
+    await settle();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(lastModal()).toMatchObject({ msg: '活动未开始', ok: '确认' });
+  });
+
+  it.each([
+    ['用户未实名认证', '去实名', '/pages/user/cert'],
+    ['您有待支付的订单', '去支付', '/pages/order/list'],
+    ['库存不足', '确认', null],
+  ])('refusal %j offers %s', async (msg, ok, route) => {
+    confirm.mockResolvedValue({ state: false, msg });
+    const { button } = await open(goods());
+    await button().trigger('click');
+    await settle();
+    const dialog = lastModal();
+    expect(dialog).toMatchObject({ msg, ok });
+
+    dialog.cb?.(false);
+    expect(page.navigateTo).not.toHaveBeenCalled();
+    dialog.cb?.(true);
+    if (route) expect(page.navigateTo).toHaveBeenCalledWith(route);
+    else expect(page.navigateTo).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { fire, lastModal, modalCalls, page, platform, resetAll, settle } from '@/components/lx-order/screen-harness';
+
+vi.mock('@/platform', async () => (await import('@/components/lx-order/screen-harness')).platform);
+vi.mock('@/mixins/page', async () => {
+  const { page: p } = await import('@/components/lx-order/screen-harness');
+  return { usePage: () => p };
+});
+vi.mock('@/components/lx-common/lx-common-modal.vue', async () => ({
+  default: (await import('@/components/lx-order/screen-harness')).ModalStub,
+}));
+vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/components/lx-order/screen-harness')).blank());
+
+const svc = vi.hoisted(() => ({ detail: vi.fn(), topay: vi.fn(), cancel: vi.fn() }));
+vi.mock('@/services/order', () => ({ OrderService: svc }));
+const emitted = vi.hoisted(() => [] as string[]);
+vi.mock('@/utils/notify', () => ({ Notify: { emit: (name: string) => emitted.push(name) } }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('@/utils/tips', () => ({ Tips: { toast: (t: string) => toasts.push(t), loaded: () => undefined } }));
+
+import OrderDetail from './detail.vue';
+
+function order(over: Record<string, unknown> = {}) {
+  return {
+    id: 9,
+    orderNo: 'LX202401010001',
+    status: 0,
+    cnyPrice: '19.90',
+    createdAt: Date.now() - 60_000,
+    payTime: 0,
+    payment: { jdpay: {} },
+    works: { name: '星河', showImage: 'a.png', author: '澜', authorImage: 'b.png' },
+    ...over,
+  };
+}
+
+async function open(record: Record<string, unknown> | null, query: Record<string, string> = { orderId: '9', status: '0' }) {
+  svc.detail.mockResolvedValue(record ? { state: true, data: record } : { state: false, msg: 'x' });
+  const w = mount(OrderDetail, { attachTo: document.body });
+  await fire('load', query);
+  await fire('ready');
+  await w.vm.$nextTick();
+  return w;
+}
+
+const sheetRows = () => Array.from(document.querySelectorAll<HTMLElement>('[data-test="pay-type"]'));
+const sheetPay = () => document.querySelector<HTMLElement>('[data-test="sheet-pay"]');
+
+describe('order detail', () => {
+  beforeEach(() => {
+    resetAll();
+    document.body.innerHTML = '';
+    emitted.length = 0;
+    toasts.length = 0;
+    Object.values(svc).forEach((f) => f.mockReset());
+  });
+
+  it.each([
+    [{ orderId: '9', status: '0' }, '0'],
+    [{ orderId: '9' }, 0],
+    [{ orderId: '9', status: '' }, 0],
+    [{ orderId: '9', status: '2' }, '2'],
+  ])('loads %j with status %j', async (query, status) => {
+    await open(order(), query);
+    expect(svc.detail).toHaveBeenCalledWith('9', status);
+  });
+
+  it('pays a single pay type at once and, on close, tells the list and replaces itself', async () => {
+    svc.topay.mockResolvedValue({ state: true, data: { payment: 'jdpay', paymentParam: 'http://shop.test/pay/order/t1' } });
+    const w = await open(order());
+    await w.get('[data-test="pay"]').trigger('click');
+    await settle();
+    expect(svc.topay).toHaveBeenCalledWith({ orderId: '9', payType: 'jdpay' });
+    expect(platform.openBrowserWindow).toHaveBeenCalledTimes(1);
+    const [url, onClose] = platform.openBrowserWindow.mock.calls[0] ?? [];
+    expect(url).toBe('http://shop.test/pay/order/t1');
+    expect(emitted).toEqual([]);
+
+    onClose?.();
+    expect(emitted).toEqual(['order_list_update']);
+    expect(page.redirectTo).toHaveBeenCalledWith('/pages/order/detail?orderId=9&status=0');
+  });
+
+  it('with two pay types opens the sheet first and pays only from it with a chosen row', async () => {
+    svc.topay.mockResolvedValue({ state: true, data: { payment: 'wxpay', paymentParam: 'x' } });
+    const w = await open(order({ payment: { jdpay: {}, wxpay: {} } }));
+    await w.get('[data-test="pay"]').trigger('click');
+    await settle();
+    expect(svc.topay).not.toHaveBeenCalled();
+    expect(sheetRows().map((r) => r.textContent?.trim())).toEqual(['京东支付', '微信支付']);
+
+    sheetPay()?.click();
+    await settle();
+    expect(svc.topay).not.toHaveBeenCalled();
+
+    sheetRows()[1]?.click();
+    await settle();
+    sheetPay()?.click();
+    await settle();
+    expect(svc.topay).toHaveBeenCalledWith({ orderId: '9', payType: 'wxpay' });
+    // Another pay type opens nothing on the phone.
+    expect(platform.openBrowserWindow).not.toHaveBeenCalled();
+  });
+
+  it('closes the sheet on a refused payment and offers certification for "未实名"', async () => {
+    svc.topay.mockResolvedValue({ state: false, msg: '用户未实名' });
+    const w = await open(order({ payment: { jdpay: {}, wxpay: {} } }));
+    await w.get('[data-test="pay"]').trigger('click');
+    await settle();
+    sheetRows()[0]?.click();
+    await settle();
+    sheetPay()?.click();
+    await settle();
+    expect((w.vm as unknown as { paymentVisible: boolean }).paymentVisible).toBe(false);
+    const dialog = lastModal();
+    expect(dialog.msg).toBe('用户未实名');
+    dialog.cb?.(true);
+    expect(page.navigateTo).toHaveBeenCalledWith('/pages/user/cert');
+  });
+
+  it('cancels after confirmation without reloading', async () => {
+    svc.cancel.mockResolvedValue({ state: true });
+    const w = await open(order());
+    await w.get('[data-test="cancel-order"]').trigger('click');
+    expect(lastModal().msg).toBe('确认要取消该订单?');
+    lastModal().cb?.(false);
+    await settle();
+    expect(svc.cancel).not.toHaveBeenCalled();
+
+    lastModal().cb?.(true);
+    await settle();
+    expect(svc.cancel).toHaveBeenCalledWith('9');
+    expect(w.get('[data-test="order-status"]').text()).toBe('已取消');
+    expect(w.find('[data-test="pay"]').exists()).toBe(false);
+    expect(w.find('[data-test="order-left"]').exists()).toBe(false);
+    expect(emitted).toEqual(['order_list_update']);
+    expect(toasts).toEqual(['已取消']);
+    expect(svc.detail).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a refused cancel and keeps the order', async () => {
+    svc.cancel.mockResolvedValue({ state: false, msg: '订单已支付' });
+    const w = await open(order());
+    await w.get('[data-test="cancel-order"]').trigger('click');
+    lastModal().cb?.(true);
+    await settle();
+    expect(lastModal().msg).toBe('订单已支付');
+    expect(w.get('[data-test="order-status"]').text()).toBe('待支付');
+    expect(emitted).toEqual([]);
+  });
+
+  it('shows the hash shortened with a copy control, or dashes without one', async () => {
+    const hash = '0x' + 'f'.repeat(62);
+    let w = await open(order({ status: 2, hash, payTime: 1 }), { orderId: '9', status: '2' });
+    expect(w.get('[data-test="hash"]').text()).toBe(hash.slice(0, 28) + '...');
+    await w.get('[data-test="copy-hash"]').trigger('click');
+    expect(page.copyText).toHaveBeenCalledWith(hash, '交易HASH已复制');
+    w.unmount();
+
+    resetAll();
+    w = await open(order());
+    expect(w.get('[data-test="hash"]').text()).toBe('------');
+    expect(w.find('[data-test="copy-hash"]').exists()).toBe(false);
+    expect(w.get('[data-test="pay-time"]').text()).toBe('待支付');
+  });
+
+  it('leaves an empty, action-free screen when the order is refused', async () => {
+    const w = await open(null);
+    expect(w.get('[data-test="order-status"]').text()).toBe('待支付');
+    expect(w.find('[data-test="pay"]').exists()).toBe(false);
+    expect(w.find('[data-test="order-left"]').exists()).toBe(false);
+    expect(modalCalls).toEqual([]);
+  });
+});
