@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import * as platform from '@/platform';
+import { LayoutService } from '@/services/layout';
+import { GoodsService } from '@/services/goods';
+import { STUBS } from '@/components/lx-home/screen-harness';
+import LxGoodsItem from './lx-goods-item.vue';
+import LxGoodsPane from './lx-goods-pane.vue';
+
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}));
+
+const ITEM = { id: 42, stock: 3, startTime: 0, cnyPrice: 10, groupName: '星野', works: { id: 7, groupId: 3, name: '月下' } };
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  vi.mocked(platform.navigateTo).mockClear();
+});
+
+describe('goods card', () => {
+  it('opens the detail on a tap, but not on a tap of the heart', async () => {
+    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue({ state: true, data: { favorite: false, favoriteCount: 2 } });
+    vi.spyOn(LayoutService, 'likeWork').mockResolvedValue({ state: true });
+    const w = mount(LxGoodsItem, { props: { item: ITEM }, global: { stubs: STUBS } });
+    await flushPromises();
+    expect(w.get('[data-test="goods-price"]').text()).toBe('¥ 10.00');
+    expect(w.get('[data-test="goods-label"]').text()).toBe('正在抢购');
+
+    vi.mocked(LayoutService.workLikeCount).mockResolvedValue({ state: true, data: { favorite: true, favoriteCount: 3 } });
+    await w.get('[data-test="goods-like"]').trigger('click');
+    await flushPromises();
+    expect(LayoutService.likeWork).toHaveBeenCalledWith('3', '7');
+    expect(w.get('[data-test="goods-like-count"]').text()).toBe('3');
+    expect(w.get('[data-test="goods-like"]').attributes('aria-pressed')).toBe('true');
+    expect(platform.navigateTo).not.toHaveBeenCalled();
+
+    await w.get('[data-test="goods-name"]').trigger('click');
+    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/goods/detail?goodsId=42');
+  });
+
+  it('leaves the heart alone when the toggle is refused or the count fails', async () => {
+    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue({ state: false });
+    vi.spyOn(LayoutService, 'likeWork').mockResolvedValue({ state: false, msg: 'no' });
+    const w = mount(LxGoodsItem, { props: { item: ITEM }, global: { stubs: STUBS } });
+    await flushPromises();
+    expect(w.get('[data-test="goods-like-count"]').text()).toBe('0');
+    await w.get('[data-test="goods-like"]').trigger('click');
+    await flushPromises();
+    expect(LayoutService.workLikeCount).toHaveBeenCalledTimes(1);
+    expect(w.get('[data-test="goods-like-count"]').text()).toBe('0');
+  });
+
+  it('after two quick taps shows the count of the last toggle, even when an older count answers late', async () => {
+    vi.spyOn(LayoutService, 'likeWork').mockResolvedValue({ state: true });
+    const first = deferred<{ state: boolean; data: { favorite: boolean; favoriteCount: number } }>();
+    const counts = vi.spyOn(LayoutService, 'workLikeCount')
+      .mockResolvedValueOnce({ state: true, data: { favorite: false, favoriteCount: 5 } })
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce({ state: true, data: { favorite: false, favoriteCount: 5 } });
+    const w = mount(LxGoodsItem, { props: { item: ITEM }, global: { stubs: STUBS } });
+    await flushPromises();
+
+    await w.get('[data-test="goods-like"]').trigger('click');
+    await w.get('[data-test="goods-like"]').trigger('click');
+    await flushPromises();
+    expect(LayoutService.likeWork).toHaveBeenCalledTimes(2);
+    first.resolve({ state: true, data: { favorite: true, favoriteCount: 6 } });
+    await flushPromises();
+    expect(counts).toHaveBeenCalledTimes(3);
+    expect(w.get('[data-test="goods-like-count"]').text()).toBe('5');
+    expect(w.get('[data-test="goods-like"]').attributes('aria-pressed')).toBe('false');
+  });
+
+  it('draws a sold-out card in the sold-out style even before its start', async () => {
+    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue({ state: true, data: {} });
+    const w = mount(LxGoodsItem, {
+      props: { item: { ...ITEM, stock: 0, startTime: Date.now() + 86_400_000 } },
+      global: { stubs: STUBS },
+    });
+    await flushPromises();
+    expect(w.get('[data-test="goods-label"]').text()).toBe('已售罄');
+    expect(w.classes()).toContain('goods-item--out');
+  });
+});
+
+describe('goods pane', () => {
+  it('reports its length, keeps its list on a refusal, and shows only the empty picture when empty', async () => {
+    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue({ state: true, data: {} });
+    const load = vi.spyOn(GoodsService, 'loadGoods').mockResolvedValue({ state: true, data: [ITEM, { ...ITEM, id: 43 }] });
+    const w = mount(LxGoodsPane, { props: { index: 2, params: { catId: 5, type: 'goods' } }, global: { stubs: STUBS } });
+    await w.vm.initData();
+    await flushPromises();
+    expect(load).toHaveBeenCalledWith({ catId: 5, type: 'goods' });
+    expect(w.emitted('loaded')).toEqual([[{ index: 2, length: 2 }]]);
+    expect(w.findAll('[data-test="goods-item"]')).toHaveLength(2);
+
+    load.mockResolvedValue({ state: false, msg: 'busy' });
+    await w.vm.initData();
+    await flushPromises();
+    expect(w.emitted('loaded')).toHaveLength(1);
+    expect(w.findAll('[data-test="goods-item"]')).toHaveLength(2);
+
+    load.mockResolvedValue({ state: true, data: null as never });
+    await w.vm.initData();
+    await flushPromises();
+    expect(w.emitted('loaded')?.[1]).toEqual([{ index: 2, length: 0 }]);
+    expect(w.text()).not.toContain('已经到底部');
+    expect(w.find('.lx-empty').exists()).toBe(true);
+  });
+});

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises } from '@vue/test-utils';
+import { mountScreen } from '@/components/lx-home/screen-harness';
+import * as platform from '@/platform';
+import { useUserStore } from '@/store/modules/user';
+import { GroupService } from '@/services/group';
+import { LayoutService } from '@/services/layout';
+import Group from './group.vue';
+
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  setClipboardData: vi.fn(() => Promise.resolve()),
+  vibrateShort: vi.fn(),
+  showToast: vi.fn(),
+}));
+
+const DETAIL = {
+  favoriteCount: 4,
+  works: [
+    { id: 1, groupId: 9, name: '晨雾', showImage: 'w1.png', tagIds: [100] },
+    { id: 2, groupId: 9, name: '潮汐', showImage: 'w2.png' },
+    { id: 3, groupId: 9, name: '远山', showImage: 'w3.png', tagIds: [100, 200] },
+  ],
+  group: { id: 9, name: '星野工作室', fansCount: 10, flower: false, contact: { qq: '10001' } },
+};
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  vi.mocked(platform.redirectTo).mockClear();
+  vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue({ state: true, data: { favorite: false, favoriteCount: 1 } });
+});
+
+function serve() {
+  vi.spyOn(GroupService, 'loadGroupDetail').mockResolvedValue({ state: true, data: structuredClone(DETAIL) });
+  vi.spyOn(GroupService, 'loadGroupTags').mockResolvedValue({ state: true, data: [{ id: 100, name: '风景' }, { id: 200, name: '山' }] });
+  vi.spyOn(GroupService, 'followGroup').mockResolvedValue({ state: true });
+}
+
+const names = (w: { findAll: (s: string) => Array<{ text: () => string }> }) =>
+  w.findAll('[data-test="work-name"]').map((n) => n.text());
+
+describe('group screen', () => {
+  it('follows and unfollows, moving the counter by one', async () => {
+    serve();
+    useUserStore().token = 't';
+    const { wrapper } = await mountScreen(Group, { query: { id: '9' } });
+    expect(GroupService.loadGroupDetail).toHaveBeenCalledWith('9');
+    expect(wrapper.get('[data-test="group-name"]').text()).toBe('星野工作室');
+    expect(wrapper.get('[data-test="count-works"]').text()).toBe('3');
+    expect(wrapper.get('[data-test="count-likes"]').text()).toBe('4');
+
+    const button = wrapper.get('[data-test="follow"]');
+    await button.trigger('click');
+    await flushPromises();
+    expect([button.text(), wrapper.get('[data-test="count-fans"]').text()]).toEqual(['已关注', '11']);
+    await button.trigger('click');
+    await flushPromises();
+    expect([button.text(), wrapper.get('[data-test="count-fans"]').text()]).toEqual(['关注', '10']);
+
+    vi.mocked(GroupService.followGroup).mockResolvedValue({ state: false, msg: 'x' });
+    await button.trigger('click');
+    await flushPromises();
+    expect([button.text(), wrapper.get('[data-test="count-fans"]').text()]).toEqual(['关注', '10']);
+  });
+
+  it('filters works by tag and shows all again on a second tap', async () => {
+    serve();
+    useUserStore().token = 't';
+    const { wrapper } = await mountScreen(Group, { query: { id: '9' } });
+    const tags = wrapper.findAll('[data-test="group-tag"]');
+    expect(tags.map((t) => t.text())).toEqual(['#风景', '#山']);
+
+    await tags[0].trigger('click');
+    expect(names(wrapper)).toEqual(['晨雾', '远山']);
+    await tags[1].trigger('click');
+    expect(names(wrapper)).toEqual(['远山']);
+    await tags[1].trigger('click');
+    expect(names(wrapper)).toEqual(['晨雾', '潮汐', '远山']);
+    expect(wrapper.text()).toContain('已经到底部');
+  });
+
+  it('shows one contact icon for a qq-only contact and copies it with its toast', async () => {
+    serve();
+    useUserStore().token = 't';
+    const { wrapper } = await mountScreen(Group, { query: { id: '9' } });
+    const icons = wrapper.findAll('[data-test^="contact-"]');
+    expect(icons).toHaveLength(1);
+    await icons[0].trigger('click');
+    await flushPromises();
+    expect(platform.setClipboardData).toHaveBeenCalledWith('10001');
+    expect(vi.mocked(platform.showToast).mock.calls[0][0]).toMatchObject({ title: 'QQ号已复制' });
+  });
+
+  it('shows the empty picture and no closing line for a group without works', async () => {
+    serve();
+    vi.mocked(GroupService.loadGroupDetail).mockResolvedValue({ state: true, data: { group: { name: '空' } } });
+    useUserStore().token = 't';
+    const { wrapper } = await mountScreen(Group, { query: { id: '9' } });
+    expect(wrapper.find('.lx-empty').exists()).toBe(true);
+    expect(wrapper.text()).not.toContain('已经到底部');
+    expect(wrapper.find('[data-test="contacts"]').exists()).toBe(false);
+  });
+
+  it('without a token lands on login and loads nothing', async () => {
+    serve();
+    await mountScreen(Group, { query: { id: '9' } });
+    expect(platform.redirectTo).toHaveBeenCalledWith('/pages/auth/login');
+    expect(GroupService.loadGroupDetail).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,31 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import { mountScreen } from '@/components/lx-home/screen-harness';
+import * as platform from '@/platform';
+import { GroupService } from '@/services/group';
+import Tags from './tags.vue';
+
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}));
+
+describe('all-tags screen', () => {
+  it('shows only visible tags, in order, and opens the tag screen', async () => {
+    setActivePinia(createPinia());
+    vi.spyOn(GroupService, 'allTags').mockResolvedValue({
+      state: true,
+      data: [
+        { id: 1, name: '风景', visible: true },
+        { id: 2, name: '下架', visible: false },
+        { id: 3, name: '人物' },
+        { id: 4, name: '城市', visible: true },
+      ],
+    });
+    const { wrapper } = await mountScreen(Tags);
+    const tiles = wrapper.findAll('[data-test="tag-tile"]');
+    expect(tiles.map((t) => t.text())).toEqual(['风景', '城市']);
+    await tiles[1].trigger('click');
+    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/home/tag?id=4');
+  });
+});
