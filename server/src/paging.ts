@@ -1,3 +1,4 @@
+import type { PageData } from '../../src/types';
 import type { DB } from './db';
 
 export interface PageQuery {
@@ -5,12 +6,8 @@ export interface PageQuery {
   size?: number;
 }
 
-export interface PageData<T> {
-  total: number;
-  current: number;
-  size: number;
-  records: T[] | null;
-}
+/** A page as the client reads it, with the page number and size it was cut by. */
+export type Page<T> = PageData<T> & { current: number; size: number };
 
 /** Runs a counted, paged query; `sql` is a SELECT without ORDER/LIMIT tail, `order` is appended. */
 export function paged<R, T>(
@@ -20,7 +17,7 @@ export function paged<R, T>(
   order: string,
   params: unknown[],
   map: (row: R) => T,
-): PageData<T> {
+): Page<T> {
   const current = q.current ?? 1;
   const size = q.size ?? 20;
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${sql})`).get(...params) as { n: number }).n;

@@ -1,8 +1,9 @@
 import { areaList } from '@vant/area-data';
+import type { Region as RegionRecord } from '../../src/types';
 
-export interface Region {
+/** A region node as sent; ids are the division codes and every node carries its (possibly empty) list. */
+export interface Region extends RegionRecord {
   regionId: string;
-  name: string;
   list: Region[];
 }
 

@@ -1,10 +1,10 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { ApiResult } from '../../src/types';
 
-export interface Envelope<T = unknown> {
+/** The answer envelope the client reads; the server always fills `code` and `msg`. */
+export interface Envelope<T = unknown> extends ApiResult<T> {
   code: number;
-  state: boolean;
   msg: string;
-  data?: T;
 }
 
 /** A refusal raised by a handler; the error handler turns it into the envelope. */
@@ -17,7 +17,8 @@ export class Refusal extends Error {
   }
 }
 
-export function ok<T>(data?: T, msg = '操作成功'): Envelope<T> {
+/** `T` is never inferred: every answer names the record type the client expects, so the two cannot drift. */
+export function ok<T = never>(data?: NoInfer<T>, msg = '操作成功'): Envelope<T> {
   return data === undefined ? { code: 200, state: true, msg } : { code: 200, state: true, msg, data };
 }
 

@@ -5,6 +5,8 @@ import type { Goods } from './goods';
 export interface UserGoods {
   id: Id;
   goodsId?: Id;
+  /** The owner. */
+  userId?: Id;
   /** More than 1 makes a card stand for the group of this goods. */
   total?: number;
   /** Truthy while listed on the consignment market. */
@@ -15,6 +17,8 @@ export interface UserGoods {
   identification?: string;
   /** Truthy once a delivery has been requested. */
   deliveryStatus?: number | boolean;
+  /** When the item came into the owner's collection. */
+  createdAt?: number;
   goods?: Goods;
 }
 
@@ -31,6 +35,8 @@ export interface Delivery {
   expressNo?: string;
   operateTime?: number;
   createdAt?: number;
+  /** Copy of the goods' `deliveryAfter`. */
+  deliveryAfter?: number;
   userGoods?: UserGoods;
 }
 

@@ -15,6 +15,19 @@ export interface PageData<T> {
   total: number;
   /** null when the page has no records. */
   records: T[] | null;
+  /** The page number and size the page was cut by, echoed back. */
+  current?: number;
+  size?: number;
+}
+
+/** Answer of an operation that saves a record: the record's id. */
+export interface SavedId {
+  id: Id;
+}
+
+/** Answer of a file upload: the stored file's name on the file CDN. */
+export interface UploadResult {
+  url: string;
 }
 
 /** Body of every paged request: page number from 1, page size, then the list's own filters. */

@@ -12,6 +12,8 @@ export interface Consignment {
   price?: number | string;
   userId?: Id;
   type?: 'goods' | 'box' | string;
+  goodsId?: Id;
+  createdAt?: number;
   userGoods?: UserGoods;
   goods?: Goods;
   works?: WorkRef;
@@ -38,9 +40,13 @@ export interface ConsignmentOrder {
   status?: number;
   /** The buyer. */
   userId?: Id;
+  sellerId?: Id;
+  consignmentId?: Id;
   cnyPrice?: number | string;
   createdAt?: number;
   payTime?: number;
+  /** End of the payment window, ms since 1970. */
+  expireTime?: number;
   hash?: string;
   goods?: Goods;
   works?: WorkRef;

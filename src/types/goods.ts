@@ -20,7 +20,8 @@ export interface Tag {
 
 export interface WorkRef {
   id?: Id;
-  groupId?: Id;
+  /** null for a work that belongs to no creator group. */
+  groupId?: Id | null;
   name?: string;
   showImage?: string;
   author?: string;
@@ -28,9 +29,20 @@ export interface WorkRef {
   tags?: Array<{ id?: Id; name: string }>;
 }
 
+/** One possible content of a blind box. */
+export interface BoxContent {
+  name?: string;
+  images?: string[];
+}
+
 export interface Goods {
   id: Id;
   name?: string;
+  /** "goods" for a single collectible, "box" for a blind box. */
+  type?: 'goods' | 'box' | string;
+  categoryId?: Id;
+  /** Serial text of the release; an item's line is "{serial}/#{num}/{totalStock}". */
+  serial?: string;
   stock?: number;
   totalStock?: number;
   startTime?: number;
@@ -54,7 +66,7 @@ export interface Goods {
   /** Contract address on the chain. */
   address?: string;
   /** Blind box only: the possible contents. */
-  goods_list?: Array<{ name?: string; images?: string[] }>;
+  goods_list?: BoxContent[];
 }
 
 /** Filters of the goods list (`GoodsService.loadGoods`). */
@@ -71,6 +83,7 @@ export interface Banner {
 export interface Announce {
   id?: Id;
   title: string;
+  createdAt?: number;
 }
 
 export interface Article {
@@ -78,6 +91,7 @@ export interface Article {
   title?: string;
   /** HTML. */
   content?: string;
+  createdAt?: number;
 }
 
 export interface Message {

@@ -2,9 +2,12 @@ import type { Id } from './common';
 
 export interface Work {
   id: Id;
-  groupId?: Id;
+  /** null for a work that belongs to no creator group. */
+  groupId?: Id | null;
   name?: string;
   showImage?: string;
+  author?: string;
+  authorImage?: string;
   tagIds?: Id[] | null;
 }
 
@@ -27,6 +30,11 @@ export interface Group {
   description?: string;
   works?: Work[] | null;
   contact?: GroupContact | null;
+}
+
+/** Answer of following or unfollowing a group: the new state. */
+export interface FollowState {
+  flower: boolean;
 }
 
 /** Answer of the group detail: the detail, with the group itself nested. */

@@ -1,5 +1,5 @@
 import type { Id } from './common';
-import type { WorkRef } from './goods';
+import type { Goods, WorkRef } from './goods';
 
 /** 0 waiting for payment, 1 being issued, 2 completed, 3 cancelled. */
 export type OrderStatus = 0 | 1 | 2 | 3;
@@ -10,6 +10,8 @@ export interface Order {
   id: Id;
   orderNo?: string;
   status?: number;
+  /** The buyer. */
+  userId?: Id;
   cnyPrice?: number | string;
   createdAt?: number;
   /** 0 or absent while unpaid. */
@@ -18,8 +20,15 @@ export interface Order {
   hash?: string;
   /** Offered pay types as keys, lower case ("jdpay", "wxpay"). */
   payment?: Record<string, unknown> | null;
+  /** Upper-case pay type once paid; empty before. */
+  payType?: string;
+  /** End of the payment window, ms since 1970. */
+  expireTime?: number;
   works?: WorkRef;
   goodsId?: Id;
+  goods?: Goods;
+  /** The item issued by this order, once there is one. */
+  userGoodsId?: Id | null;
 }
 
 export interface ToPayRequest {
@@ -30,6 +39,6 @@ export interface ToPayRequest {
 
 export interface ToPayResult {
   payment?: string;
-  /** For "JDPAY", the address of the payment page. */
-  paymentParam?: string;
+  /** For "JDPAY", the address of the payment page; other pay types hand over their own parameters. */
+  paymentParam?: string | Record<string, unknown>;
 }

@@ -13,6 +13,9 @@ export interface UserInfo {
   defaultDeliveryId?: Id | null;
   /** The user's own invitation code. */
   code?: string;
+  /** Whether a payment password has been set. */
+  hasPayPassword?: boolean;
+  createdAt?: number;
 }
 
 export interface LoginData {
@@ -24,15 +27,21 @@ export interface CertInfo {
   status: number;
   name?: string;
   number?: string;
+  /** Why a refused attempt was refused. */
+  reason?: string;
+  createdAt?: number;
 }
 
 export interface Account {
   workFavorite?: number;
   point?: number;
   goodsCount?: number;
+  /** Balance of the consignment fee voucher, in yuan. */
+  consignmentFee?: number;
 }
 
 export interface Balance {
+  amountType?: string;
   finalAmount?: number;
 }
 
@@ -41,6 +50,8 @@ export interface BalanceRecord {
   remark?: string;
   changeType?: 'in' | 'out';
   changeAmount?: number | string;
+  /** What caused the movement, e.g. "consignment_fee". */
+  changeFrom?: string;
   createdAt?: number;
 }
 

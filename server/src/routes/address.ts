@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Address, Region, SavedId } from '../../../src/types';
 import type { Ctx } from '../context';
 import { regionTree, resolveRegion } from '../regions';
 import { S } from '../schemas';
@@ -26,7 +27,7 @@ export function registerAddress(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   const defaultOf = (userId: number) => (db.prepare('SELECT default_delivery_id FROM users WHERE id = ?').get(userId) as { default_delivery_id: number | null }).default_delivery_id;
-  const view = (a: AddressRow, defaultId: number | null) => ({
+  const view = (a: AddressRow, defaultId: number | null): Address => ({
     id: a.id,
     receiver: a.receiver,
     phone: a.phone,
@@ -54,11 +55,11 @@ export function registerAddress(api: FastifyInstance, ctx: Ctx): void {
     const def = defaultOf(req.userId);
     const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id DESC').all(req.userId) as AddressRow[];
     rows.sort((a, b) => Number(b.id === def) - Number(a.id === def));
-    return ok(rows.map((a) => view(a, def)));
+    return ok<Address[]>(rows.map((a) => view(a, def)));
   });
 
   api.post<{ Body: { addressId: unknown } }>('/address/detail', { schema: { body: S.obj({ addressId: loose }) } }, async (req) =>
-    ok(view(own(req.userId, req.body.addressId), defaultOf(req.userId))),
+    ok<Address>(view(own(req.userId, req.body.addressId), defaultOf(req.userId))),
   );
 
   // All checks of an address are made here; the client sends the form as it stands.
@@ -105,7 +106,7 @@ export function registerAddress(api: FastifyInstance, ctx: Ctx): void {
         if (isDefault || !defaultOf(req.userId)) db.prepare('UPDATE users SET default_delivery_id = ? WHERE id = ?').run(id, req.userId);
         return id;
       })();
-      return ok({ id }, '保存成功');
+      return ok<SavedId>({ id }, '保存成功');
     },
   );
 
@@ -129,9 +130,9 @@ export function registerAddress(api: FastifyInstance, ctx: Ctx): void {
     { schema: { params: S.obj({ level: { type: 'integer', minimum: 0, maximum: 2 } }, ['level']) } },
     async (req) => {
       const depth = req.params.level;
-      const cut = (list: ReturnType<typeof regionTree>, d: number): unknown[] =>
-        list.map((r) => ({ regionId: r.regionId, name: r.name, list: d < depth ? cut(r.list, d + 1) : [] }));
-      return ok(depth === 2 ? regionTree() : cut(regionTree(), 0));
+      const cut = (list: ReturnType<typeof regionTree>, d: number): Region[] =>
+        list.map((r): Region => ({ regionId: r.regionId, name: r.name, list: d < depth ? cut(r.list, d + 1) : [] }));
+      return ok<Region[]>(depth === 2 ? regionTree() : cut(regionTree(), 0));
     },
   );
 }

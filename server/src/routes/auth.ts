@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { LoginData } from '../../../src/types';
 import type { Ctx } from '../context';
 import { S } from '../schemas';
 import { consumeCode, sendCode, type Scene } from '../sms';
@@ -38,7 +39,7 @@ export function registerAuth(api: FastifyInstance, ctx: Ctx): void {
       const now = ctx.now();
       db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
       db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), user.id, now + TOKEN_TTL);
-      return ok({ token });
+      return ok<LoginData>({ token });
     },
   );
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Consignment, ConsignmentOrder, ConsignmentSeries, Id, PageData } from '../../../src/types';
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
@@ -57,7 +58,7 @@ function parsePrice(raw: unknown): number {
 export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const listingView = (l: ListingRow, full = false) => {
+  const listingView = (l: ListingRow, full = false): Consignment => {
     const g = getGoods(db, l.goods_id) as GoodsRow;
     const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(l.user_goods_id) as UserGoodsRow;
     const seller = db.prepare('SELECT id, name, avatar FROM users WHERE id = ?').get(l.user_id) as { id: number; name: string; avatar: string };
@@ -80,7 +81,7 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
     };
   };
 
-  const orderView = (o: COrderRow) => {
+  const orderView = (o: COrderRow): ConsignmentOrder => {
     const g = getGoods(db, o.goods_id) as GoodsRow;
     const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(o.user_goods_id) as UserGoodsRow;
     return {
@@ -137,14 +138,14 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
           AND (? IS NULL OR EXISTS (SELECT 1 FROM work_tags wt WHERE wt.work_id = g.work_id AND wt.tag_id = ?))
           AND (? = '' OR g.name LIKE ? ESCAPE '\\')
         GROUP BY g.id`;
-      return ok(
+      return ok<PageData<ConsignmentSeries>>(
         paged(
           db,
           req.body,
           sql,
           'ORDER BY sale_price IS NULL, latest DESC, goods_id',
           [req.body.type || 'goods', cateId, cateId, tagId, tagId, kw, likePattern(kw)],
-          (r: { goods_id: number; sale_price: number | null; any_price: number }) => {
+          (r: { goods_id: number; sale_price: number | null; any_price: number }): ConsignmentSeries => {
             const g = getGoods(db, r.goods_id) as GoodsRow;
             const circ = (db.prepare('SELECT COUNT(*) AS n FROM user_goods WHERE goods_id = ?').get(g.id) as { n: number }).n;
             return {
@@ -173,7 +174,7 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
       if (!goodsId) throw refuse.bad('请选择商品');
       const column = req.body.sortField === 0 ? 'ug.num' : 'c.price';
       const dir = req.body.sortType === 0 ? 'DESC' : 'ASC';
-      return ok(
+      return ok<PageData<Consignment>>(
         paged(
           db,
           req.body,
@@ -188,7 +189,7 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
   );
 
   api.post<{ Params: { id: number } }>('/consignment/details/:id', { schema: { params: idParams } }, async (req) =>
-    ok(listingView(getListing(req.params.id), true)),
+    ok<Consignment>(listingView(getListing(req.params.id), true)),
   );
 
   api.post<{ Body: { type?: string; goodsId: number; price: unknown; code: string } }>(
@@ -223,7 +224,7 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
         }
         return listingId;
       })();
-      return ok(id, '寄售发布成功');
+      return ok<Id>(id, '寄售发布成功');
     },
   );
 
@@ -246,7 +247,7 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
         }
         db.prepare('UPDATE user_goods SET status = 1, consignment_id = ? WHERE id = ?').run(l.id, item.id);
       })();
-      return ok(l.id, '寄售已更新');
+      return ok<Id>(l.id, '寄售已更新');
     },
   );
 
@@ -283,7 +284,7 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
           .run(orderNo(now, 'JS'), l.id, req.userId, l.user_id, l.user_goods_id, l.goods_id, l.price, now).lastInsertRowid,
       );
     }).immediate();
-    return ok(id, '下单成功');
+    return ok<Id>(id, '下单成功');
   });
 
   const partyOrder = (userId: number, id: number): COrderRow => {
@@ -299,14 +300,14 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
       const side = String(req.body.type ?? '0') === '1' || req.body.type === 'sell' ? 'seller_id' : 'buyer_id';
       const status = statusFilter(req.body.status ?? undefined, ORDER_STATUS);
       if (status === -1) throw refuse.bad('订单状态参数不正确');
-      return ok(
+      return ok<PageData<ConsignmentOrder>>(
         paged(db, req.body, `SELECT * FROM consignment_orders WHERE ${side} = ? AND (? IS NULL OR status = ?)`, 'ORDER BY created_at DESC, id DESC', [req.userId, status, status], orderView),
       );
     },
   );
 
   api.post<{ Params: { id: number } }>('/consignment/orderdetail/:id', { schema: { params: idParams } }, async (req) =>
-    ok(orderView(partyOrder(req.userId, req.params.id))),
+    ok<ConsignmentOrder>(orderView(partyOrder(req.userId, req.params.id))),
   );
 
   api.post<{ Params: { id: number } }>('/consignment/payorder/:id', { schema: { params: idParams } }, async (req) => {
@@ -321,7 +322,7 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
       req.userId,
       o.created_at + CONSIGNMENT_PAY_WINDOW,
     );
-    return ok(`${originOf(req)}/pay/consignment/${token}`);
+    return ok<string>(`${originOf(req)}/pay/consignment/${token}`);
   });
 
   api.post<{ Params: { id: number } }>('/consignment/cancelorder/:id', { schema: { params: idParams } }, async (req) => {
@@ -346,7 +347,7 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
     if (u.certed !== 1) throw refuse.forbidden('请先完成实名认证再开通云账户钱包');
     const token = randomToken();
     db.prepare(`INSERT INTO pay_tokens (token, kind, ref_id, user_id, expires_at) VALUES (?, 'wallet', ?, ?, ?)`).run(token, req.userId, req.userId, ctx.now() + 30 * 60 * 1000);
-    return ok(`${originOf(req)}/pay/wallet/${token}`);
+    return ok<string>(`${originOf(req)}/pay/wallet/${token}`);
   });
 
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Delivery, PageData, SavedId } from '../../../src/types';
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
@@ -25,7 +26,7 @@ interface DeliveryRow {
 export function registerDelivery(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const view = (d: DeliveryRow) => {
+  const view = (d: DeliveryRow): Delivery => {
     const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(d.user_goods_id) as UserGoodsRow;
     const g = getGoods(db, item.goods_id) as GoodsRow;
     return {
@@ -72,7 +73,7 @@ export function registerDelivery(api: FastifyInstance, ctx: Ctx): void {
             .run(req.userId, item.id, receiver, phone, address, now + ctx.dispatchSeconds * 1000, now).lastInsertRowid,
         );
       })();
-      return ok({ id }, '提货申请已提交');
+      return ok<SavedId>({ id }, '提货申请已提交');
     },
   );
 
@@ -82,12 +83,12 @@ export function registerDelivery(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const status = statusFilter(req.body.status === null || req.body.status === undefined ? undefined : String(req.body.status), DELIVERY_STATUS);
       if (status === -1) throw refuse.bad('提货状态参数不正确');
-      return ok(paged(db, req.body, 'SELECT * FROM deliveries WHERE user_id = ? AND (? IS NULL OR status = ?)', 'ORDER BY created_at DESC, id DESC', [req.userId, status, status], view));
+      return ok<PageData<Delivery>>(paged(db, req.body, 'SELECT * FROM deliveries WHERE user_id = ? AND (? IS NULL OR status = ?)', 'ORDER BY created_at DESC, id DESC', [req.userId, status, status], view));
     },
   );
 
   api.post<{ Body: { id: number } }>('/member/goods/delivery/detail', { schema: { body: S.obj({ id: S.id() }, ['id']) } }, async (req) =>
-    ok(view(own(req.userId, req.body.id))),
+    ok<Delivery>(view(own(req.userId, req.body.id))),
   );
 
   api.post<{ Params: { id: number } }>('/member/goods/delivery/cancel/:id', { schema: { params: idParams } }, async (req) => {

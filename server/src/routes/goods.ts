@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Category, Goods } from '../../../src/types';
 import type { Ctx } from '../context';
 import { idParams, S } from '../schemas';
 import { ok, refuse } from '../util';
@@ -13,7 +14,7 @@ export function registerGoods(api: FastifyInstance, ctx: Ctx): void {
       name: string;
       need_auth: number;
     }[];
-    return ok(rows.map((r) => ({ id: r.id, name: r.name, needAuth: r.need_auth })));
+    return ok<Category[]>(rows.map((r): Category => ({ id: r.id, name: r.name, needAuth: r.need_auth })));
   });
 
   api.post<{ Body: { catId?: unknown; type?: string } }>(
@@ -34,13 +35,13 @@ export function registerGoods(api: FastifyInstance, ctx: Ctx): void {
       const rows = db
         .prepare(`${GOODS_SELECT} WHERE (? IS NULL OR g.category_id = ?) AND g.type = ? ORDER BY g.sort, g.id DESC`)
         .all(catId, catId, req.body.type || 'goods') as GoodsRow[];
-      return ok(rows.map(goodsCard));
+      return ok<Goods[]>(rows.map(goodsCard));
     },
   );
 
   api.get<{ Params: { id: number } }>('/goods/detail/:id', { schema: { params: idParams } }, async (req) => {
     const row = getGoods(db, req.params.id);
     if (!row) throw refuse.missing('商品不存在');
-    return ok({ ...goodsFull(db, row), serverTime: ctx.now() });
+    return ok<Goods>({ ...goodsFull(db, row), serverTime: ctx.now() });
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { FollowState, Group, GroupContact, GroupDetail, PageData, Tag, Work, WorkTag } from '../../../src/types';
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
@@ -13,17 +14,19 @@ interface TagRow {
   visible: number;
 }
 
+const tagView = (t: TagRow): Tag => ({ id: t.id, name: t.name, showImage: t.show_image });
+
 export function registerGroup(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   api.get('/anonymous/toptag', async () => {
     const rows = db.prepare('SELECT * FROM tags WHERE hot = 1 ORDER BY sort, id').all() as TagRow[];
-    return ok(rows.map((t) => ({ id: t.id, name: t.name, showImage: t.show_image })));
+    return ok<Tag[]>(rows.map(tagView));
   });
 
   api.post('/anonymous/alltag', async () => {
     const rows = db.prepare('SELECT * FROM tags ORDER BY sort, id').all() as TagRow[];
-    return ok(rows.map((t) => ({ id: t.id, name: t.name, showImage: t.show_image, visible: t.visible === 1 })));
+    return ok<Tag[]>(rows.map((t): Tag => ({ ...tagView(t), visible: t.visible === 1 })));
   });
 
   api.get<{ Params: { id: number } }>('/anonymous/tag/:id', { schema: { params: idParams } }, async (req) => {
@@ -35,23 +38,23 @@ export function registerGroup(api: FastifyInstance, ctx: Ctx): void {
          WHERE wt.tag_id = ? AND g.stock > 0 AND g.start_time <= ?`,
       )
       .get(t.id, ctx.now()) as { n: number };
-    return ok({ id: t.id, name: t.name, showImage: t.show_image, description: t.description, visible: t.visible === 1, sellCount: sell.n });
+    return ok<Tag>({ ...tagView(t), description: t.description, visible: t.visible === 1, sellCount: sell.n });
   });
 
   api.get<{ Params: { id: number } }>('/anonymous/tag/:id/works', { schema: { params: idParams } }, async (req) => {
     const rows = db
       .prepare('SELECT w.* FROM work_tags wt JOIN works w ON w.id = wt.work_id WHERE wt.tag_id = ? ORDER BY w.id DESC')
       .all(req.params.id) as WorkRow[];
-    return ok(rows.map((w) => workView(db, w)));
+    return ok<Work[]>(rows.map((w) => workView(db, w)));
   });
 
   api.get('/meta/group/hot', async () => {
     const rows = db.prepare('SELECT * FROM creator_groups WHERE hot = 1 ORDER BY sort, id').all() as GroupRow[];
-    return ok(rows.map(groupCard));
+    return ok<Group[]>(rows.map(groupCard));
   });
 
   api.post<{ Body: PageQuery }>('/meta/group/list', { schema: { body: pageBody() } }, async (req) =>
-    ok(paged(db, req.body, 'SELECT * FROM creator_groups', 'ORDER BY sort, id', [], groupCard)),
+    ok<PageData<Group>>(paged(db, req.body, 'SELECT * FROM creator_groups', 'ORDER BY sort, id', [], groupCard)),
   );
 
   api.post<{ Body: { id: number } }>('/meta/group/detail', { schema: { body: S.obj({ id: S.id() }, ['id']) } }, async (req) => {
@@ -61,9 +64,9 @@ export function registerGroup(api: FastifyInstance, ctx: Ctx): void {
     const fans = db.prepare('SELECT COUNT(*) AS n FROM follows WHERE group_id = ?').get(g.id) as { n: number };
     const likes = db.prepare('SELECT COUNT(*) AS n FROM favorites f JOIN works w ON w.id = f.work_id WHERE w.group_id = ?').get(g.id) as { n: number };
     const flower = !!db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND group_id = ?').get(req.userId, g.id);
-    const links = { webUrl: g.web_url ?? '', wechat: g.wechat ?? '', qq: g.qq ?? '', channel: g.channel ?? '' };
+    const links: GroupContact = { webUrl: g.web_url ?? '', wechat: g.wechat ?? '', qq: g.qq ?? '', channel: g.channel ?? '' };
     const hasContact = Object.values(links).some((v) => v !== '');
-    return ok({
+    return ok<GroupDetail>({
       flower,
       fansCount: fans.n,
       favoriteCount: likes.n,
@@ -80,24 +83,24 @@ export function registerGroup(api: FastifyInstance, ctx: Ctx): void {
          WHERE w.group_id = ? ORDER BY t.sort, t.id`,
       )
       .all(req.params.id) as { id: number; name: string }[];
-    return ok(rows.map((t) => ({ id: t.id, name: t.name })));
+    return ok<WorkTag[]>(rows.map((t): WorkTag => ({ id: t.id, name: t.name })));
   });
 
   api.get<{ Params: { id: number } }>('/meta/group/follow/:id', { schema: { params: idParams } }, async (req) => {
     if (!db.prepare('SELECT 1 FROM creator_groups WHERE id = ?').get(req.params.id)) throw refuse.missing('创作团队不存在');
     const del = db.prepare('DELETE FROM follows WHERE user_id = ? AND group_id = ?').run(req.userId, req.params.id);
     if (del.changes === 0) db.prepare('INSERT INTO follows (user_id, group_id, created_at) VALUES (?,?,?)').run(req.userId, req.params.id, ctx.now());
-    return ok({ flower: del.changes === 0 }, del.changes ? '已取消关注' : '关注成功');
+    return ok<FollowState>({ flower: del.changes === 0 }, del.changes ? '已取消关注' : '关注成功');
   });
 
   api.post<{ Body: PageQuery }>('/meta/group/user/follower', { schema: { body: pageBody() } }, async (req) =>
-    ok(
+    ok<PageData<Group>>(
       paged(db, req.body, 'SELECT g.*, f.created_at AS followed_at FROM follows f JOIN creator_groups g ON g.id = f.group_id WHERE f.user_id = ?', 'ORDER BY followed_at DESC, g.id', [req.userId], groupCard),
     ),
   );
 
   api.post<{ Body: PageQuery }>('/meta/group/user/favorite', { schema: { body: pageBody() } }, async (req) =>
-    ok(
+    ok<PageData<Work>>(
       paged(db, req.body, 'SELECT w.*, f.created_at AS liked_at FROM favorites f JOIN works w ON w.id = f.work_id WHERE f.user_id = ?', 'ORDER BY liked_at DESC, w.id', [req.userId], (w: WorkRow) =>
         workView(db, w),
       ),

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Announce, Article, Banner, Config, Message, PageData, Poster, Tag, WorkLike } from '../../../src/types';
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
@@ -13,7 +14,7 @@ interface MessageRow {
   created_at: number;
 }
 
-const messageView = (m: MessageRow) => ({ id: m.id, type: m.type, title: m.title, summary: m.summary, content: m.content, createdAt: m.created_at });
+const messageView = (m: MessageRow): Message => ({ id: m.id, type: m.type, title: m.title, summary: m.summary, content: m.content, createdAt: m.created_at });
 
 export function registerLayout(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -26,12 +27,12 @@ export function registerLayout(api: FastifyInstance, ctx: Ctx): void {
       url_type: number;
       url: string;
     }[];
-    return ok(rows.map((b) => ({ id: b.id, title: b.title, image: b.image, urlType: b.url_type, url: b.url })));
+    return ok<Banner[]>(rows.map((b): Banner => ({ id: b.id, title: b.title, image: b.image, urlType: b.url_type, url: b.url })));
   });
 
   api.post('/lyt/announce', async () => {
     const rows = db.prepare('SELECT id, title, created_at FROM announces ORDER BY created_at DESC').all() as { id: number; title: string; created_at: number }[];
-    return ok(rows.map((a) => ({ id: a.id, title: a.title, createdAt: a.created_at })));
+    return ok<Announce[]>(rows.map((a): Announce => ({ id: a.id, title: a.title, createdAt: a.created_at })));
   });
 
   api.get<{ Params: { type: string } }>(
@@ -40,7 +41,7 @@ export function registerLayout(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const row = db.prepare('SELECT key, value FROM configs WHERE key = ?').get(req.params.type) as { key: string; value: string } | undefined;
       if (!row) throw refuse.missing('内容不存在');
-      return ok({ type: row.key, value: row.value });
+      return ok<Config>({ type: row.key, value: row.value });
     },
   );
 
@@ -49,7 +50,7 @@ export function registerLayout(api: FastifyInstance, ctx: Ctx): void {
       | { id: number; title: string; content: string; created_at: number }
       | undefined;
     if (!row) throw refuse.missing('文章不存在');
-    return ok({ id: row.id, title: row.title, content: row.content, createdAt: row.created_at });
+    return ok<Article>({ id: row.id, title: row.title, content: row.content, createdAt: row.created_at });
   });
 
   api.post<{ Body: PageQuery & { type?: string } }>(
@@ -57,26 +58,26 @@ export function registerLayout(api: FastifyInstance, ctx: Ctx): void {
     { schema: { body: pageBody({ type: S.strOrNull(20) }) } },
     async (req) => {
       const type = req.body.type || null;
-      return ok(paged(db, req.body, 'SELECT * FROM messages WHERE (? IS NULL OR type = ?)', 'ORDER BY created_at DESC, id DESC', [type, type], messageView));
+      return ok<PageData<Message>>(paged(db, req.body, 'SELECT * FROM messages WHERE (? IS NULL OR type = ?)', 'ORDER BY created_at DESC, id DESC', [type, type], messageView));
     },
   );
 
   api.get<{ Params: { id: number } }>('/lyt/message/:id', { schema: { params: idParams } }, async (req) => {
     const row = db.prepare('SELECT * FROM messages WHERE id = ?').get(req.params.id) as MessageRow | undefined;
     if (!row) throw refuse.missing('消息不存在');
-    return ok(messageView(row));
+    return ok<Message>(messageView(row));
   });
 
-  api.get('/lyt/poster', async () => ok(db.prepare('SELECT id, url FROM posters ORDER BY sort, id').all()));
+  api.get('/lyt/poster', async () => ok<Poster[]>(db.prepare('SELECT id, url FROM posters ORDER BY sort, id').all() as { id: number; url: string }[]));
 
   api.get<{ Params: { id: number } }>('/anonymous/category/:id/tags', { schema: { params: idParams } }, async (req) => {
     const rows = db
       .prepare('SELECT t.id, t.name FROM category_tags ct JOIN tags t ON t.id = ct.tag_id WHERE ct.category_id = ? ORDER BY t.sort, t.id')
-      .all(req.params.id);
-    return ok(rows);
+      .all(req.params.id) as { id: number; name: string }[];
+    return ok<Tag[]>(rows);
   });
 
-  const likeState = (userId: number, workId: number) => {
+  const likeState = (userId: number, workId: number): WorkLike => {
     const fav = db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND work_id = ?').get(userId, workId);
     const count = db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE work_id = ?').get(workId) as { n: number };
     return { favorite: !!fav, favoriteCount: count.n };
@@ -84,7 +85,7 @@ export function registerLayout(api: FastifyInstance, ctx: Ctx): void {
 
   api.get<{ Params: { id: number } }>('/meta/group/work/favorite/:id', { schema: { params: idParams } }, async (req) => {
     if (!db.prepare('SELECT 1 FROM works WHERE id = ?').get(req.params.id)) throw refuse.missing('作品不存在');
-    return ok(likeState(req.userId, req.params.id));
+    return ok<WorkLike>(likeState(req.userId, req.params.id));
   });
 
   // A work without a creator group is liked with whatever group text the client puts in the path.
@@ -97,7 +98,7 @@ export function registerLayout(api: FastifyInstance, ctx: Ctx): void {
       if (work.group_id !== null && String(work.group_id) !== req.params.groupId) throw refuse.missing('作品不存在');
       const del = db.prepare('DELETE FROM favorites WHERE user_id = ? AND work_id = ?').run(req.userId, work.id);
       if (del.changes === 0) db.prepare('INSERT INTO favorites (user_id, work_id, created_at) VALUES (?,?,?)').run(req.userId, work.id, ctx.now());
-      return ok(likeState(req.userId, work.id), del.changes ? '已取消喜欢' : '已喜欢');
+      return ok<WorkLike>(likeState(req.userId, work.id), del.changes ? '已取消喜欢' : '已喜欢');
     },
   );
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Account, Balance, BalanceRecord, CertInfo, Invite, PageData, UserGoods, UserInfo } from '../../../src/types';
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
@@ -26,7 +27,7 @@ export function getUser(ctx: Ctx, id: number): UserRow {
   return row;
 }
 
-export function profileOf(u: UserRow) {
+export function profileOf(u: UserRow): UserInfo {
   return {
     id: u.id,
     name: u.name,
@@ -67,7 +68,7 @@ export function ownedItem(ctx: Ctx, userId: number, id: number): UserGoodsRow {
 export function registerMember(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  api.post('/member/detail', async (req) => ok(profileOf(getUser(ctx, req.userId))));
+  api.post('/member/detail', async (req) => ok<UserInfo>(profileOf(getUser(ctx, req.userId))));
 
   api.post<{ Body: { name?: string; avatar?: string } }>(
     '/member/update',
@@ -85,7 +86,7 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
         if (!avatar || !/^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/.test(avatar)) throw refuse.bad('头像文件无效');
         db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, req.userId);
       }
-      return ok(profileOf(getUser(ctx, req.userId)), '修改成功');
+      return ok<UserInfo>(profileOf(getUser(ctx, req.userId)), '修改成功');
     },
   );
 
@@ -93,9 +94,9 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
     const row = db
       .prepare('SELECT name, number, status, reason, created_at FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
       .get(req.userId) as { name: string; number: string; status: number; reason: string | null; created_at: number } | undefined;
-    if (!row) return ok(null);
+    if (!row) return ok<CertInfo | null>(null);
     // A refused attempt comes back whole so the retry form can be filled; a granted one only masked.
-    return ok({
+    return ok<CertInfo | null>({
       name: row.name,
       number: row.status === 1 ? maskIdNumber(row.number) : row.number,
       status: row.status,
@@ -130,7 +131,7 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
     const u = getUser(ctx, req.userId);
     const fav = db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?').get(u.id) as { n: number };
     const goods = db.prepare('SELECT COUNT(*) AS n FROM user_goods WHERE user_id = ?').get(u.id) as { n: number };
-    return ok({
+    return ok<Account>({
       workFavorite: fav.n,
       point: u.point,
       goodsCount: goods.n,
@@ -141,7 +142,7 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
   api.post<{ Body: { amountType: string } }>(
     '/member/account/balance',
     { schema: { body: S.obj({ amountType: S.str(40) }, ['amountType']) } },
-    async (req) => ok({ amountType: req.body.amountType, finalAmount: balanceOf(ctx, req.userId, req.body.amountType) }),
+    async (req) => ok<Balance>({ amountType: req.body.amountType, finalAmount: balanceOf(ctx, req.userId, req.body.amountType) }),
   );
 
   api.post<{ Body: { amountType: string; changeFrom?: string } }>(
@@ -162,11 +163,12 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
         change_from: string;
         created_at: number;
       }[];
-      return ok(
-        rows.map((r) => ({
+      return ok<BalanceRecord[]>(
+        rows.map((r): BalanceRecord => ({
           id: r.id,
           remark: r.remark,
-          changeType: r.change_type,
+          // Anything but a credit counts as a debit, as in the balance.
+          changeType: r.change_type === 'in' ? 'in' : 'out',
           changeAmount: r.change_amount.toFixed(2),
           changeFrom: r.change_from,
           createdAt: r.created_at,
@@ -176,14 +178,14 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
   );
 
   api.post<{ Body: PageQuery }>('/member/invites', { schema: { body: pageBody() } }, async (req) =>
-    ok(
+    ok<PageData<Invite>>(
       paged(
         db,
         req.body,
         'SELECT id, name, avatar, phone, certed, created_at FROM users WHERE invited_by = ?',
         'ORDER BY created_at DESC, id DESC',
         [req.userId],
-        (r: { id: number; name: string; avatar: string; phone: string; certed: number; created_at: number }) => ({
+        (r: { id: number; name: string; avatar: string; phone: string; certed: number; created_at: number }): Invite => ({
           id: r.id,
           name: r.name || '澜匣用户',
           avatar: r.avatar,
@@ -206,19 +208,19 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
         FROM user_goods ug JOIN goods g ON g.id = ug.goods_id
         WHERE ug.user_id = ? AND (? IS NULL OR g.category_id = ?) AND (? = 0 OR ug.status = 1)
         GROUP BY ug.goods_id`;
-      const page = paged(db, req.body, sql, 'ORDER BY latest DESC, item_id DESC', [req.userId, cateId, cateId, sell ? 1 : 0], (r: { goods_id: number; total: number; item_id: number }) => {
+      const page = paged(db, req.body, sql, 'ORDER BY latest DESC, item_id DESC', [req.userId, cateId, cateId, sell ? 1 : 0], (r: { goods_id: number; total: number; item_id: number }): UserGoods => {
         const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(r.item_id) as UserGoodsRow;
         const goods = getGoods(db, r.goods_id) as GoodsRow;
         return { ...userGoodsView(item), total: r.total, goods: goodsCard(goods) };
       });
-      return ok(page);
+      return ok<PageData<UserGoods>>(page);
     },
   );
 
   api.post<{ Body: { id: number } }>('/member/goods/detail', { schema: { body: S.obj({ id: S.id() }, ['id']) } }, async (req) => {
     const item = ownedItem(ctx, req.userId, req.body.id);
     const goods = getGoods(db, item.goods_id) as GoodsRow;
-    return ok({ ...userGoodsView(item), goods: goodsFull(db, goods) });
+    return ok<UserGoods>({ ...userGoodsView(item), goods: goodsFull(db, goods) });
   });
 
   api.post<{ Params: { id: number } }>('/member/goods/sub/:id', { schema: { params: idParams } }, async (req) => {
@@ -228,6 +230,6 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
     const goods = db.prepare(`${GOODS_SELECT} WHERE g.id = ?`).get(req.params.id) as GoodsRow | undefined;
     if (!goods) throw refuse.missing('藏品不存在');
     const card = goodsCard(goods);
-    return ok(rows.map((r) => ({ ...userGoodsView(r), total: 1, goods: card })));
+    return ok<UserGoods[]>(rows.map((r): UserGoods => ({ ...userGoodsView(r), total: 1, goods: card })));
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Id, Order, PageData, ToPayResult } from '../../../src/types';
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
@@ -33,7 +34,7 @@ export function originOf(req: FastifyRequest): string {
 export function registerOrder(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const view = (o: OrderRow) => {
+  const view = (o: OrderRow): Order => {
     const g = getGoods(db, o.goods_id) as GoodsRow;
     return {
       id: o.id,
@@ -79,14 +80,14 @@ export function registerOrder(api: FastifyInstance, ctx: Ctx): void {
           .run(orderNo(now), req.userId, goods.id, goods.cny_price, now).lastInsertRowid,
       );
     }).immediate();
-    return ok(id, '下单成功');
+    return ok<Id>(id, '下单成功');
   });
 
   api.post<{ Params: { id: number } }>('/order/confirmpay/:id', { schema: { params: idParams } }, async (req) =>
-    ok(view(own(req.userId, req.params.id))),
+    ok<Order>(view(own(req.userId, req.params.id))),
   );
   api.post<{ Params: { id: number } }>('/order/detail/:id', { schema: { params: idParams } }, async (req) =>
-    ok(view(own(req.userId, req.params.id))),
+    ok<Order>(view(own(req.userId, req.params.id))),
   );
 
   api.post<{ Body: { orderId: number; payType: string } }>(
@@ -99,7 +100,7 @@ export function registerOrder(api: FastifyInstance, ctx: Ctx): void {
       if (user.certed !== 1) throw refuse.forbidden('您还未实名认证，请先完成实名认证');
       if (req.body.payType === 'WXPAY') {
         // No WeChat in the demo: the pay type is accepted and answered without a page.
-        return ok({ payment: 'wxpay', paymentParam: { orderNo: o.order_no, prepayId: 'wx' + randomToken().slice(0, 28) } });
+        return ok<ToPayResult>({ payment: 'wxpay', paymentParam: { orderNo: o.order_no, prepayId: 'wx' + randomToken().slice(0, 28) } });
       }
       const token = randomToken();
       db.prepare('INSERT INTO pay_tokens (token, kind, ref_id, user_id, expires_at) VALUES (?,?,?,?,?)').run(
@@ -109,7 +110,7 @@ export function registerOrder(api: FastifyInstance, ctx: Ctx): void {
         req.userId,
         o.created_at + ORDER_PAY_WINDOW,
       );
-      return ok({ payment: 'jdpay', paymentParam: `${originOf(req)}/pay/order/${token}` });
+      return ok<ToPayResult>({ payment: 'jdpay', paymentParam: `${originOf(req)}/pay/order/${token}` });
     },
   );
 
@@ -130,7 +131,7 @@ export function registerOrder(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const status = statusFilter(req.body.status ?? undefined, ORDER_STATUS);
       if (status === -1) throw refuse.bad('订单状态参数不正确');
-      return ok(
+      return ok<PageData<Order>>(
         paged(db, req.body, 'SELECT * FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?)', 'ORDER BY created_at DESC, id DESC', [req.userId, status, status], view),
       );
     },

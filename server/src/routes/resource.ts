@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { UploadResult } from '../../../src/types';
 import type { Ctx } from '../context';
 import { ok, randomHex, refuse } from '../util';
 
@@ -29,6 +30,6 @@ export function registerResource(api: FastifyInstance, ctx: Ctx): void {
     if (!picked) throw refuse.bad('请选择要上传的图片');
     const name = `u${Date.now().toString(36)}${randomHex(8)}.${picked.kind}`;
     await writeFile(join(ctx.cdnDir, name), picked.data);
-    return ok({ url: name }, '上传成功');
+    return ok<UploadResult>({ url: name }, '上传成功');
   });
 }
