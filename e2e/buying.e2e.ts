@@ -66,17 +66,29 @@ async function ensureUnpaid(phone: string, goodsId: number): Promise<void> {
   if (!made.state) expect(made.msg).toContain('待支付');
 }
 
+/** Pays the open order on the demo payment page and closes the window. */
 async function payInWindow(page: Page): Promise<void> {
-  const sheetPay = shown(page, 'sheet-pay');
+  let topay = 0;
+  const count = (r: { url(): string }) => {
+    if (r.url().includes('api/order/toPay')) topay++;
+  };
+  page.on('request', count);
+  // The demo offers two pay types: the first "立即支付" only opens the sheet, and the sheet's own
+  // button sends nothing until a row is chosen.
   await shown(page, 'pay').click();
-  // Several pay types open the sheet first.
-  if (await sheetPay.isVisible().catch(() => false)) {
-    await page.locator('[data-test="pay-type"]', { hasText: '京东支付' }).click();
-    await sheetPay.click();
-  }
+  const sheetPay = shown(page, 'sheet-pay');
+  await expect.poll(() => sheetPay.isVisible()).toBe(true);
+  await sheetPay.click();
+  await page.waitForTimeout(200);
+  expect(topay).toBe(0);
+  await page.locator('[data-test="pay-type"]:visible', { hasText: '京东支付' }).click();
+  await sheetPay.click();
+  page.off('request', count);
+
   const frame = page.frameLocator('iframe');
   await frame.getByRole('button', { name: '确认支付' }).click();
-  await page.waitForTimeout(300);
+  // Closing before the payment page has answered would leave the order unpaid.
+  await expect.poll(() => frame.getByText('支付成功').isVisible(), { timeout: 10_000 }).toBe(true);
   await page.getByText('关闭', { exact: true }).click();
 }
 
@@ -134,6 +146,22 @@ describe('buying a release', () => {
     // The screen was replaced, not stacked: one order detail is mounted, over the goods screen.
     expect(await page.locator('[data-test="order-status"]').count()).toBe(1);
     expect(await page.locator('[data-test="buy"]').count()).toBe(1);
+
+    // Back leaves the order for the goods screen. The page inside the payment window may have left
+    // an entry of its own in the browser history, which a first back then steps over without a
+    // visible change; a second back must pop the screen, and never more than one.
+    await page.evaluate(() => history.back());
+    const popped = await expect
+      .poll(() => buyButton(page).isVisible(), { timeout: 1500 })
+      .toBe(true)
+      .then(() => true, () => false);
+    if (!popped) {
+      expect(await shown(page, 'order-status').textContent()).toMatch(/发放中|已完成/);
+      await page.evaluate(() => history.back());
+      await expect.poll(() => buyButton(page).isVisible(), { timeout: 3000 }).toBe(true);
+    }
+    expect(await page.locator('[data-test="order-status"]').count()).toBe(0);
+    expect(page.url()).toContain(`pages/goods/detail?goodsId=${target.id}`);
   });
 
   it('reloads the order list tab below a paid order when the payment window closes', async () => {

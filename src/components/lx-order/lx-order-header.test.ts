@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { fire, resetScreen } from './screen-harness';
+
+vi.mock('@/platform', async () => (await import('./screen-harness')).platform);
+
 import LxOrderHeader from './lx-order-header.vue';
 
 const NOW = 1_700_000_000_000;
 
 describe('order header', () => {
   beforeEach(() => {
+    resetScreen();
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
   });
@@ -43,5 +48,29 @@ describe('order header', () => {
     const w = mount(LxOrderHeader, { props: { order: { status: 0, createdAt: NOW - 570_000 } } });
     await w.setProps({ order: { status: 0, createdAt: NOW - 60_000 } });
     expect(left(w).text()).toBe('09:00');
+  });
+
+  it('stops while the screen is hidden and shows the true time left on return', async () => {
+    const w = mount(LxOrderHeader, { props: { order: { status: 0, createdAt: NOW - 60_000 } } });
+    await w.vm.$nextTick();
+    expect(left(w).text()).toBe('09:00');
+    await fire('hide');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(left(w).text()).toBe('09:00');
+    await fire('show');
+    await w.vm.$nextTick();
+    expect(left(w).text()).toBe('08:55');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(left(w).text()).toBe('08:54');
+  });
+
+  it('reads 00:00 on return when the window ran out while hidden', async () => {
+    const w = mount(LxOrderHeader, { props: { order: { status: 0, createdAt: NOW - 590_000 } } });
+    await w.vm.$nextTick();
+    await fire('hide');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await fire('show');
+    await w.vm.$nextTick();
+    expect(left(w).text()).toBe('00:00');
   });
 });

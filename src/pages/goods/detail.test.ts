@@ -110,6 +110,19 @@ describe('goods detail bottom button', () => {
     expect(button().text()).toBe(frozen);
   });
 
+  it('starts no countdown when the screen was left before the goods arrived', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    detail.mockReturnValue(new Promise((r) => (answer = r)));
+    const w = mount(GoodsDetail);
+    await fire('load', { goodsId: '7' });
+    const ready = fire('ready');
+    await fire('hide');
+    w.unmount();
+    answer({ state: true, data: goods({ startTime: NOW + 90_061_000 }) });
+    await ready;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('shows sold out at once and a tap sends nothing', async () => {
     const { button } = await open(goods({ stock: 0 }));
     expect(button().text()).toBe('已售罄');

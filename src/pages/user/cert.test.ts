@@ -149,7 +149,7 @@ describe('certification result', () => {
   ])('status %i shows %s', async (status, title, picture, retry) => {
     const w = await open({ status, name: '李四', number: '1101**********002X' });
     const view = w.get('[data-test="cert-result"]');
-    expect(view.text()).toContain(title);
+    expect(view.element.firstElementChild?.textContent).toBe(title);
     expect(view.text()).toContain('李四');
     expect(view.get('img').attributes('src')).toBe('/static/icons/' + picture);
     expect(view.find('[data-test="retry"]').exists()).toBe(retry);
@@ -165,6 +165,7 @@ describe('certification result', () => {
   it.each([
     ['a refused load', { state: false, msg: 'x' }],
     ['an empty record', { state: true, data: null }],
+    ['a record without fields', { state: true, data: {} }],
   ])('shows the form after %s, silently', async (_n, answer) => {
     svc.certInfo.mockResolvedValue(answer);
     const w = mount(CertScreen);
