@@ -1,6 +1,6 @@
 // The in-app browser window: one full-screen overlay over the app holding an http(s) page.
 import { shallowRef } from 'vue';
-import { addBackInterceptor } from './navigation';
+import { addBackInterceptor, holdHistory } from './navigation';
 
 export interface BrowserWindowState {
   url: string;
@@ -11,6 +11,7 @@ export interface BrowserWindowState {
 export const browserWindow = shallowRef<BrowserWindowState | null>(null);
 
 let releaseBack: (() => void) | null = null;
+let releaseHistory: (() => Promise<void>) | null = null;
 
 /** Only an http: or https: address, after the browser's own parsing, is opened. */
 export function safeBrowserUrl(raw: string): string | null {
@@ -32,7 +33,9 @@ export function openBrowserWindow(url: string, onClose?: () => void): boolean {
   }
   if (browserWindow.value) closeBrowserWindow();
   browserWindow.value = { url: href, onClose };
-  // The browser's back closes the window first.
+  // The page inside may navigate and so add history entries; closing takes them out again, so that one
+  // back afterwards still pops one screen. The browser's back closes the window first.
+  releaseHistory = holdHistory(() => closeBrowserWindow());
   releaseBack = addBackInterceptor(() => {
     if (!browserWindow.value) return false;
     closeBrowserWindow();
@@ -47,6 +50,10 @@ export function closeBrowserWindow(): void {
   browserWindow.value = null;
   releaseBack?.();
   releaseBack = null;
+  // Queued before anything the close handler navigates to, so that runs on the restored history.
+  const release = releaseHistory;
+  releaseHistory = null;
+  release?.().catch((e: unknown) => console.warn('browser window history restore failed', e));
   try {
     w.onClose?.();
   } catch (e) {

@@ -8,6 +8,7 @@
 //                  (url = "/route/path?query"; all return Promise<void>, resolve once the screen is shown;
 //                  setNavigationBarTitle takes an optional screen id to retitle a screen that is not on top)
 //                  frame only: installRoutes, startNavigation, screens, currentScreen, systemBack, parseUrl
+//                  holdHistory(onBack) (an overlay's history entry; the browser window uses it)
 //   lifecycle.ts   onLoad(cb(query)), onReady(cb), onShow(cb), onHide(cb), onUnload(cb),
 //                  onPullDownRefresh(cb), onReachBottom(cb), onPageScroll(cb({ scrollTop })),
 //                  onBackPress(cb(): boolean | void), onNavigationBarButtonTap(cb),

@@ -1,9 +1,10 @@
 /* eslint-disable vue/one-component-per-file -- small test screens defined inline */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import AppPage from '@/components/app/app-page.vue';
 import {
+  closeBrowserWindow,
   currentScreen,
   getCurrentPages,
   installRoutes,
@@ -15,6 +16,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  openBrowserWindow,
   parseUrl,
   reLaunch,
   redirectTo,
@@ -285,5 +287,59 @@ describe('addresses typed into the browser', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     await settle();
     expect(routes()).toEqual(expected);
+  });
+});
+
+describe('the browser window over a screen', () => {
+  const overlayState = (): unknown => (history.state as { overlay?: unknown } | null)?.overlay;
+
+  it('takes out on close the entries its page added, so one back then pops one screen', async () => {
+    await boot();
+    await navigateTo('/pages/a?x=1');
+    await settle();
+    const onClose = vi.fn();
+    expect(openBrowserWindow('https://pay.example/cashier', onClose)).toBe(true);
+    await settle();
+    // Navigations inside the embedded page add entries that leave this document's state unchanged.
+    history.pushState(history.state, '', location.href);
+    history.pushState(history.state, '', location.href);
+    closeBrowserWindow();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(overlayState()).toBeUndefined(), { timeout: 3000 });
+    expect(history.state).toMatchObject({ lx: 1, depth: 1 });
+    expect(location.hash).toBe('#/pages/a?x=1');
+
+    history.back();
+    await settle();
+    expect(routes()).toEqual(['pages/home/index']);
+  });
+
+  it('closes on the browser back and keeps the screen under it', async () => {
+    await boot();
+    await navigateTo('/pages/a');
+    await settle();
+    const onClose = vi.fn();
+    openBrowserWindow('https://pay.example/cashier', onClose);
+    await settle();
+    history.back();
+    await settle();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['pages/home/index', 'pages/a']);
+    history.back();
+    await settle();
+    expect(routes()).toEqual(['pages/home/index']);
+  });
+
+  it('puts the history back first when a screen opens under the window', async () => {
+    await boot();
+    openBrowserWindow('https://pay.example/cashier');
+    await settle();
+    await navigateTo('/pages/b');
+    await settle();
+    closeBrowserWindow();
+    await settle();
+    history.back();
+    await settle();
+    expect(routes()).toEqual(['pages/home/index']);
   });
 });

@@ -25,6 +25,8 @@ interface HistoryState {
   lx: 1;
   run: string;
   depth: number;
+  /** Set on the entry an overlay writes over the top screen's own. */
+  overlay?: number;
 }
 
 const table = new Map<string, RouteMeta>();
@@ -253,6 +255,99 @@ function historyGo(n: number): Promise<void> {
   });
 }
 
+/** One traversal with every popstate it causes ignored; resolves on its popstate or after a wait. */
+function quietGo(n: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      if (expectedPop === done) expectedPop = null;
+      resolve();
+    };
+    // An entry left behind by a removed frame changes nothing in this document, so no event comes.
+    const timer = setTimeout(done, 600);
+    expectedPop = done;
+    history.go(n);
+  });
+}
+
+// ---- overlays with a page of their own ----
+
+interface Overlay {
+  id: number;
+  run: string;
+  /** Depth of the screen under the overlay. */
+  depth: number;
+  /** history.length right after the overlay's entry was written. */
+  length: number;
+  /** The history is back where it was (the user's back left the entry, or it was walked back). */
+  left: boolean;
+  onBack: () => void;
+}
+
+let overlay: Overlay | null = null;
+let overlaySeq = 0;
+let walking = false;
+
+/**
+ * Holds the history for an overlay whose embedded page may navigate (the browser window). An entry is
+ * written over the top screen's, so the browser's back closes the overlay; the returned release steps
+ * the history back to where it was, over every entry the embedded page added meanwhile. Call release
+ * once the embedded page is gone: traversing while it is there would navigate it.
+ */
+export function holdHistory(onBack: () => void): () => Promise<void> {
+  if (!hasHistory()) return () => Promise.resolve();
+  const o: Overlay = { id: ++overlaySeq, run, depth: -1, length: 0, left: true, onBack };
+  void serial(() => {
+    const e = top();
+    if (!e || e.closed) return;
+    try {
+      history.pushState({ ...stateOf(stack.length - 1), overlay: o.id }, '', location.href);
+    } catch (err) {
+      console.warn('history update failed', err);
+      return;
+    }
+    Object.assign(o, { run, depth: stack.length - 1, length: history.length, left: false });
+    overlay = o;
+  });
+  return () =>
+    serial(async () => {
+      // Let the frame drop the embedded page first.
+      await nextTick();
+      await restoreHistory(o);
+    });
+}
+
+async function restoreHistory(o: Overlay): Promise<void> {
+  if (overlay === o) overlay = null;
+  if (o.left) return;
+  o.left = true;
+  walking = true;
+  try {
+    const isOverlay = (): boolean => readState(history.state)?.overlay === o.id;
+    // history.length counts the entries the embedded page added; a larger single step than the depth
+    // under the overlay could leave the app if the user had also gone back inside the embedded page.
+    let remaining = Math.max(1, history.length - o.length + 1);
+    for (let guard = 0; guard < 60 && isOverlay(); guard++) {
+      const step = Math.min(remaining, o.depth + 1);
+      await quietGo(-step);
+      remaining = Math.max(1, remaining - step);
+    }
+    // Went back too far (the user had stepped back inside the embedded page): forward to the screen.
+    for (let guard = 0; guard < 10; guard++) {
+      const s = readState(history.state);
+      if (!s || s.run !== o.run || s.depth >= o.depth) break;
+      await quietGo(1);
+    }
+  } finally {
+    walking = false;
+  }
+}
+
+/** A stack operation while an overlay is up first puts the history back under it. */
+async function settleOverlay(): Promise<void> {
+  if (overlay && !overlay.left) await restoreHistory(overlay);
+}
+
 let chain: Promise<unknown> = Promise.resolve();
 
 /** Stack operations apply one at a time, in call order. */
@@ -301,6 +396,7 @@ async function switchTabNow(t: Target): Promise<ScreenEntry> {
 export function navigateTo(url: string): Promise<void> {
   return serial(async () => {
     const t = target(url, 'navigateTo');
+    await settleOverlay();
     if (t.meta.tab) return switchTabNow(t);
     return pushEntry(t, await resolveScreen(t.route), 'push');
   }).then(waitShown);
@@ -309,6 +405,7 @@ export function navigateTo(url: string): Promise<void> {
 export function redirectTo(url: string): Promise<void> {
   return serial(async () => {
     const t = target(url, 'redirectTo');
+    await settleOverlay();
     if (t.meta.tab) return switchTabNow(t);
     const component = await resolveScreen(t.route);
     const prev = stack.pop();
@@ -324,6 +421,7 @@ export function redirectTo(url: string): Promise<void> {
 export function reLaunch(url: string): Promise<void> {
   return serial(async () => {
     const t = target(url, 'reLaunch');
+    await settleOverlay();
     const component = await resolveScreen(t.route);
     await historyGo(-(stack.length - 1));
     closeAll();
@@ -343,6 +441,7 @@ export function switchTab(url: string): Promise<void> {
   return serial(async () => {
     const t = target(url, 'switchTab');
     if (!t.meta.tab) throw new Error(`switchTab:fail "${t.route}" is not a tab page`);
+    await settleOverlay();
     return switchTabNow(t);
   }).then(waitShown);
 }
@@ -351,6 +450,7 @@ export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {
     const n = Math.min(Math.max(1, Math.floor(Number(delta)) || 1), stack.length - 1);
     if (n <= 0) return top();
+    await settleOverlay();
     await historyGo(-n);
     popScreens(n);
     return top();
@@ -439,8 +539,22 @@ function onPopState(ev: PopStateEvent): void {
     expectedPop();
     return;
   }
+  if (walking) return;
   const st = readState(ev.state);
   const depth = stack.length - 1;
+  const o = overlay;
+  if (o && !o.left) {
+    if (st?.overlay === o.id) return;
+    // The back left the overlay's entry: it closes, and the history is already where it was.
+    o.left = true;
+    overlay = null;
+    try {
+      o.onBack();
+    } catch (err) {
+      console.error('overlay back handler failed', err);
+    }
+    if (st && st.run === run && st.depth === depth) return;
+  }
   if (!st) {
     // The user typed or followed a new address: open it on top.
     let t: Target | null = null;
@@ -543,6 +657,8 @@ export function resetNavigation(): void {
   run = newRun();
   chain = Promise.resolve();
   expectedPop = null;
+  overlay = null;
+  walking = false;
   appVisible = true;
   backInterceptors.splice(0, backInterceptors.length);
   if (started && typeof window !== 'undefined') {
