@@ -1,4 +1,5 @@
 import { config } from '@/config';
+import { getStorageSync } from '@/platform';
 
 const KEY_PREFIX = 'IMAGE_CACHE_INFO_';
 
@@ -59,4 +60,10 @@ export function mentionsCdnElsewhere(address: string): boolean {
   const cdn = absolute(config.cdnBase);
   if (!url || !cdn || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
   return !url.href.startsWith(cdn.href);
+}
+
+/** The path of the saved copy, looked up without starting any download; null on a miss. */
+export function savedCopy(image: CdnImage): string | null {
+  const v: unknown = getStorageSync(image.storageKey);
+  return typeof v === 'string' && v !== '' ? v : null;
 }

@@ -16,7 +16,8 @@ describe('lx-common-loadmore', () => {
     ['empty list without emptyText', { loading: false, empty: true, reachBottom: true }, '', null],
     ['finished non-empty list', { loading: false, empty: false, reachBottom: true }, '暂无记录', 'end'],
     ['more pages to come', { loading: false, empty: false, reachBottom: false }, '暂无记录', null],
-    ['placeholder pager', {}, '暂无记录', null],
+    ['placeholder before the pager exists', { list: [] }, '暂无记录', null],
+    ['no page at all', undefined, '暂无记录', null],
   ])('%s', (_name, page, emptyText, expected) => {
     const w = mount(LxCommonLoadmore, { props: { page, emptyText } });
     const shown = ['loading', 'empty', 'end'].filter((s) => w.find(`[data-test="${s}"]`).exists());

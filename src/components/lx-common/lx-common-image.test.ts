@@ -32,6 +32,11 @@ async function show(src: string) {
   return w;
 }
 const shown = (w: ReturnType<typeof mount>) => w.find('img').attributes('src') ?? null;
+// happy-dom draws nothing: the browser's load event is fired by hand.
+async function loaded(w: ReturnType<typeof mount>) {
+  await w.get('img').trigger('load');
+  await flushPromises();
+}
 
 describe('lx-common-image', () => {
   beforeEach(() => {
@@ -41,9 +46,12 @@ describe('lx-common-image', () => {
     fake.downloadFile.mockClear();
   });
 
-  it('shows the remote picture first while saving a copy, then the copy without any download', async () => {
+  it('shows the remote picture first, saves a copy once it has loaded, then shows the copy without any download', async () => {
     const first = await show('/cdn/1664095770360.jpg');
     expect(shown(first)).toBe(`${cdn}1664095770360.jpg`);
+    // The copy waits for the picture on screen, so the two never race for the connections.
+    expect(fake.downloadFile).not.toHaveBeenCalled();
+    await loaded(first);
     expect(fake.downloadFile).toHaveBeenCalledTimes(1);
     expect(fake.downloadFile.mock.calls[0][0].url).toBe(`${cdn}1664095770360.jpg`);
     expect(fake.storage.get('IMAGE_CACHE_INFO_1664095770360')).toBe('saved/1664095770360.jpg');
@@ -52,21 +60,36 @@ describe('lx-common-image', () => {
     // A fresh instance over the same storage stands for a later showing or a restart.
     const again = await show('/cdn/1664095770360.jpg');
     expect(shown(again)).toBe('blob:local/saved/1664095770360.jpg');
+    await loaded(again);
+    expect(fake.downloadFile).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves no copy of a picture that failed to load, and tries again at its next showing', async () => {
+    const w = await show('/cdn/broken.jpg');
+    await w.get('img').trigger('error');
+    await flushPromises();
+    expect(fake.downloadFile).not.toHaveBeenCalled();
+    expect(w.emitted('error')).toHaveLength(1);
+    expect(fake.storage.size).toBe(0);
+    w.unmount();
+    await loaded(await show('/cdn/broken.jpg'));
     expect(fake.downloadFile).toHaveBeenCalledTimes(1);
   });
 
   it('keys on the name before its first dot, so two such names share one copy', async () => {
-    (await show('/cdn/works/a1.small.jpg')).unmount();
+    await loaded(await show('/cdn/works/a1.small.jpg'));
     expect([...fake.storage.keys()]).toEqual(['IMAGE_CACHE_INFO_works/a1']);
     const other = await show('/cdn/works/a1.png');
     expect(shown(other)).toBe('blob:local/saved/a1.small.jpg');
     expect(fake.downloadFile).toHaveBeenCalledTimes(1);
   });
 
-  it('treats a vanished copy as a miss: remote picture and a fresh copy', async () => {
+  it('treats a vanished copy as a miss: remote picture and, once loaded, a fresh copy', async () => {
     fake.storage.set('IMAGE_CACHE_INFO_gone', 'saved/gone.jpg');
     const w = await show('/cdn/gone.jpg');
     expect(shown(w)).toBe(`${cdn}gone.jpg`);
+    expect(fake.storage.has('IMAGE_CACHE_INFO_gone')).toBe(false);
+    await loaded(w);
     expect(fake.downloadFile).toHaveBeenCalledTimes(1);
     expect(fake.storage.get('IMAGE_CACHE_INFO_gone')).toBe('saved/gone.jpg');
     expect(fake.files.has('saved/gone.jpg')).toBe(true);
@@ -81,6 +104,7 @@ describe('lx-common-image', () => {
   ])('%s', async (_name, src, expected) => {
     const w = await show(src);
     expect(w.find('img').exists() ? shown(w) : null).toBe(expected);
+    if (w.find('img').exists()) await loaded(w);
     expect(fake.downloadFile).not.toHaveBeenCalled();
     expect(fake.storage.size).toBe(0);
   });
@@ -88,6 +112,7 @@ describe('lx-common-image', () => {
   it('takes a bare file name as a CDN file and follows a change of address', async () => {
     const w = await show('1664095770360.jpg');
     expect(shown(w)).toBe(`${cdn}1664095770360.jpg`);
+    await loaded(w);
     await w.setProps({ src: '/cdn/other.png' });
     await flushPromises();
     expect(shown(w)).toBe(`${cdn}other.png`);

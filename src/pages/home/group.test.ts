@@ -93,11 +93,16 @@ describe('group screen', () => {
     expect(vi.mocked(platform.showToast).mock.calls[0][0]).toMatchObject({ title: 'QQ号已复制' });
   });
 
-  it('shows the empty picture and no closing line for a group without works', async () => {
+  it('shows the empty picture and no closing line for a group without works, once the detail has answered', async () => {
     serve();
-    vi.mocked(GroupService.loadGroupDetail).mockResolvedValue({ state: true, data: { group: { name: '空' } } });
+    let answer: (v: Awaited<ReturnType<typeof GroupService.loadGroupDetail>>) => void = () => undefined;
+    vi.mocked(GroupService.loadGroupDetail).mockReturnValue(new Promise((r) => (answer = r)));
     useUserStore().token = 't';
     const { wrapper } = await mountScreen(Group, { query: { id: '9' } });
+    // Still loading: nothing says "no works" yet.
+    expect(wrapper.find('.lx-empty').exists()).toBe(false);
+    answer({ state: true, data: { group: { name: '空' } } });
+    await flushPromises();
     expect(wrapper.find('.lx-empty').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('已经到底部');
     expect(wrapper.find('[data-test="contacts"]').exists()).toBe(false);
