@@ -150,7 +150,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       },
     });
   }
-  void app.register(fastifyStatic, { root: cdnDir, prefix: '/cdn/', decorateReply: !hasApp, index: false });
+  // CDN names never change content (uploads get fresh names), so browsers may keep them.
+  void app.register(fastifyStatic, {
+    root: cdnDir,
+    prefix: '/cdn/',
+    decorateReply: !hasApp,
+    index: false,
+    maxAge: '365d',
+    immutable: true,
+  });
 
   void app.register(
     async (api) => {
