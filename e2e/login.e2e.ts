@@ -35,6 +35,8 @@ describe('signing in', () => {
     const tabBar = page.locator('.app-tabbar');
     await expect.poll(() => tabBar.getByText('首页').isVisible()).toBe(true);
     expect(page.url()).not.toContain('pages/auth/login');
+    // The login relaunched the app: one screen on the stack, nothing of the login screen left mounted.
+    await expect.poll(() => page.locator('.app-page').count()).toBe(1);
 
     // The browser's back button must not lead back to the login screen.
     await page.goBack().catch(() => undefined);
