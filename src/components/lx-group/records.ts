@@ -27,6 +27,11 @@ export function count(v: unknown): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : 0;
 }
 
+/** A list entry's key: its id, or its place when the record has none. */
+export function listKey(v: unknown, i: number): string {
+  return isRec(v) && text(v.id) ? text(v.id) : `i${i}`;
+}
+
 /** Ids compare as text: a query string hands them back as text, the server sends numbers. */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = text(a);

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { onMounted, ref, watch } from 'vue';
 import { LayoutService } from '@/services/layout';
 import { asRec, count } from './records';
 
@@ -37,4 +37,29 @@ export function useWorkLike() {
   }
 
   return { favorite, favoriteCount, load, toggle, reset };
+}
+
+/**
+ * The like state a card shows for the work in its record: loaded when the card mounts and again whenever
+ * the card is handed a record, starting from "no like" when the record holds another work.
+ */
+export function useCardLike<T>(record: () => T, workOf: (record: T) => { id: string; groupId: string }) {
+  const like = useWorkLike();
+
+  function load(): void {
+    void like.load(workOf(record()).id).catch(() => undefined);
+  }
+
+  onMounted(load);
+  watch(record, (next, prev) => {
+    if (workOf(next).id !== workOf(prev).id) like.reset();
+    load();
+  });
+
+  function toggle(): void {
+    const w = workOf(record());
+    void like.toggle(w.groupId, w.id).catch(() => undefined);
+  }
+
+  return { favorite: like.favorite, favoriteCount: like.favoriteCount, toggle };
 }

@@ -74,6 +74,10 @@ export const ModalStub = defineComponent({
   },
 });
 
+/** Whole-module stand-ins, so a test mocks with `vi.mock(path, async () => (await import(harness)).pageModule)`. */
+export const pageModule = { usePage: () => page };
+export const modalModule = { default: ModalStub };
+
 /** A module whose default export draws nothing (for widgets a test does not look into). */
 export function blank() {
   return { default: () => h('div') };

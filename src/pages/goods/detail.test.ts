@@ -4,13 +4,8 @@ import { defineComponent, h } from 'vue';
 import { fire, lastModal, page, resetAll, settle } from '@/components/lx-order/screen-harness';
 
 vi.mock('@/platform', async () => (await import('@/components/lx-order/screen-harness')).platform);
-vi.mock('@/mixins/page', async () => {
-  const { page: p } = await import('@/components/lx-order/screen-harness');
-  return { usePage: () => p };
-});
-vi.mock('@/components/lx-common/lx-common-modal.vue', async () => ({
-  default: (await import('@/components/lx-order/screen-harness')).ModalStub,
-}));
+vi.mock('@/mixins/page', async () => (await import('@/components/lx-order/screen-harness')).pageModule);
+vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/components/lx-order/screen-harness')).modalModule);
 const rendered: string[] = vi.hoisted(() => []);
 vi.mock('@/components/lx-common/lx-common-html-viewer.vue', () => ({
   default: defineComponent({

@@ -3,13 +3,8 @@ import { mount } from '@vue/test-utils';
 import { fire, lastModal, modalCalls, page, platform, resetAll, settle } from '@/components/lx-order/screen-harness';
 
 vi.mock('@/platform', async () => (await import('@/components/lx-order/screen-harness')).platform);
-vi.mock('@/mixins/page', async () => {
-  const { page: p } = await import('@/components/lx-order/screen-harness');
-  return { usePage: () => p };
-});
-vi.mock('@/components/lx-common/lx-common-modal.vue', async () => ({
-  default: (await import('@/components/lx-order/screen-harness')).ModalStub,
-}));
+vi.mock('@/mixins/page', async () => (await import('@/components/lx-order/screen-harness')).pageModule);
+vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/components/lx-order/screen-harness')).modalModule);
 vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/components/lx-order/screen-harness')).blank());
 
 const svc = vi.hoisted(() => ({ detail: vi.fn(), topay: vi.fn(), cancel: vi.fn() }));

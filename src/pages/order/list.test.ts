@@ -4,10 +4,7 @@ import { fire, page, platform, resetAll, settle } from '@/components/lx-order/sc
 import { Notify } from '@/utils/notify';
 
 vi.mock('@/platform', async () => (await import('@/components/lx-order/screen-harness')).platform);
-vi.mock('@/mixins/page', async () => {
-  const { page: p } = await import('@/components/lx-order/screen-harness');
-  return { usePage: () => p };
-});
+vi.mock('@/mixins/page', async () => (await import('@/components/lx-order/screen-harness')).pageModule);
 vi.mock('@/utils/tips', () => ({ Tips: { setLoading: () => undefined, loaded: () => undefined, modal: async () => undefined } }));
 vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/components/lx-order/screen-harness')).blank());
 

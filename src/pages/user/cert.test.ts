@@ -3,13 +3,8 @@ import { mount } from '@vue/test-utils';
 import { fire, lastModal, modalCalls, page, resetAll, settle, userInfo } from '@/components/lx-order/screen-harness';
 
 vi.mock('@/platform', async () => (await import('@/components/lx-order/screen-harness')).platform);
-vi.mock('@/mixins/page', async () => {
-  const { page: p } = await import('@/components/lx-order/screen-harness');
-  return { usePage: () => p };
-});
-vi.mock('@/components/lx-common/lx-common-modal.vue', async () => ({
-  default: (await import('@/components/lx-order/screen-harness')).ModalStub,
-}));
+vi.mock('@/mixins/page', async () => (await import('@/components/lx-order/screen-harness')).pageModule);
+vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/components/lx-order/screen-harness')).modalModule);
 const svc = vi.hoisted(() => ({ certInfo: vi.fn(), sendCode: vi.fn(), confirmCert: vi.fn() }));
 vi.mock('@/services/member', () => ({ MemberService: svc }));
 

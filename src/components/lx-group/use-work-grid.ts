@@ -1,0 +1,49 @@
+import { ref, type Ref } from 'vue';
+import { onLoad, onPageScroll, onReady, onShow } from '@/platform';
+import type LxGroupPreview from './lx-group-preview.vue';
+import { text } from './records';
+
+/**
+ * A screen that lists the works of one group or tag: its id comes from the query, it loads once drawn
+ * and again each time it comes back (a like or follow may have changed elsewhere), and its own
+ * navigation bar fades in with the scroll offset.
+ */
+export function useWorkScreen(load: () => Promise<void>) {
+  const id = ref('');
+  const scrollTop = ref(0);
+  let ready = false;
+
+  onLoad((query) => {
+    id.value = text(query.id);
+  });
+  onReady(() => {
+    ready = true;
+    return load();
+  });
+  onShow(() => {
+    if (ready) return load();
+  });
+  onPageScroll((e) => {
+    scrollTop.value = e.scrollTop;
+  });
+
+  return { id, scrollTop };
+}
+
+/** The full-screen preview of a grid of works: every picture in the grid, from the tapped one. */
+export function useWorkPreview(
+  preview: Ref<InstanceType<typeof LxGroupPreview> | null>,
+  cdn: string,
+  works: () => ReadonlyArray<{ showImage: string }>,
+) {
+  function previewWork(index: number): void {
+    preview.value?.open(works().map((w) => (w.showImage ? cdn + w.showImage : '')), index);
+  }
+
+  /** One picture on its own, e.g. the banner above the grid. */
+  function previewPicture(pic: string): void {
+    if (pic) preview.value?.open([cdn + pic], 0);
+  }
+
+  return { previewWork, previewPicture };
+}
