@@ -1,10 +1,17 @@
 import type { Plugin } from 'postcss';
 
 // Turns "Nrpx" into a length tied to --rpx (the frame width / 750), so the phone frame can be capped on a desktop.
-const RPX = /(-?\d*\.?\d+)rpx\b/g;
+// A length stands alone: not inside a name such as "a-10rpx.png", and never inside url(...).
+const RPX = /(?<![\w.-])(-?\d*\.?\d+)rpx\b/g;
+const URL_PART = /(url\([^)]*\))/i;
 
 export function rpxToVar(value: string): string {
-  return value.replace(RPX, (_m, n: string) => (Number(n) === 0 ? '0' : `calc(${n} * var(--rpx))`));
+  return value
+    .split(URL_PART)
+    .map((part, i) =>
+      i % 2 === 1 ? part : part.replace(RPX, (_m, n: string) => (Number(n) === 0 ? '0' : `calc(${n} * var(--rpx))`)),
+    )
+    .join('');
 }
 
 export default function postcssRpx(): Plugin {
