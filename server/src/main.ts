@@ -26,7 +26,13 @@ const stop = async () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-app.listen({ port, host }).catch((err: unknown) => {
-  app.log.error(err);
-  process.exit(1);
-});
+app
+  .listen({ port, host })
+  .then(() => {
+    const shown = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+    console.log(`\n  澜匣星 demo: http://${shown}:${port}\n`);
+  })
+  .catch((err: unknown) => {
+    app.log.error(err);
+    process.exit(1);
+  });
