@@ -31,6 +31,7 @@
 //                  showModal(opts): Promise<{ confirm: boolean; cancel: boolean }>, hideNavigationBarLoading()
 //   device.ts      setClipboardData(text): Promise<void>, vibrateShort({ type }), chooseImage(opts),
 //                  getImageInfo(src), saveImageToPhotosAlbum(filePath), createOffscreenCanvas(w, h)
+//   overlay.ts     useOverlayHistory(showRef), overlayHistory() (a history entry per open overlay)
 //   browser.ts     openBrowserWindow(url, onClose?: () => void): boolean (false when the address is not
 //                  http/https and nothing opened), closeBrowserWindow()
 export * from './types';
@@ -44,3 +45,4 @@ export * from './files';
 export * from './feedback';
 export * from './device';
 export * from './browser';
+export * from './overlay';
