@@ -3,9 +3,9 @@ import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 
-vi.mock('@/platform', () => import('@/utils/testing/platform-mock'));
+vi.mock('@/platform', () => import('@/test-support/platform-mock'));
 
-import * as platform from '@/utils/testing/platform-mock';
+import * as platform from '@/test-support/platform-mock';
 import { useUserStore } from '@/store/modules/user';
 import { Pager } from '@/utils/page';
 import { Tips } from '@/utils/tips';

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 
-vi.mock('@/platform', () => import('@/utils/testing/platform-mock'));
+vi.mock('@/platform', () => import('@/test-support/platform-mock'));
 
 import { Notify, $mEvent } from './notify';
 import { usePage } from '@/mixins/page';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
-vi.mock('@/platform', () => import('@/utils/testing/platform-mock'));
+vi.mock('@/platform', () => import('@/test-support/platform-mock'));
 
-import * as platform from '@/utils/testing/platform-mock';
+import * as platform from '@/test-support/platform-mock';
 import { Pager } from './page';
 import { Tips } from './tips';
 import { usePagination } from '@/mixins/pagination';

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import md5 from 'blueimp-md5';
 
-vi.mock('@/platform', () => import('@/utils/testing/platform-mock'));
+vi.mock('@/platform', () => import('@/test-support/platform-mock'));
 
-import * as platform from '@/utils/testing/platform-mock';
+import * as platform from '@/test-support/platform-mock';
 import { useRootStore, useUserStore } from '@/store';
 import { $mRouter, Router, backToLogin } from './router';
 import type { RouteTarget } from './router';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('@/platform', () => import('@/utils/testing/platform-mock'));
+vi.mock('@/platform', () => import('@/test-support/platform-mock'));
 
-import * as platform from '@/utils/testing/platform-mock';
+import * as platform from '@/test-support/platform-mock';
 import { Tips } from './tips';
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import * as platform from '@/platform';
 import { LayoutService } from '@/services/layout';
 import { GoodsService } from '@/services/goods';
-import { STUBS } from '@/components/lx-home/screen-harness';
+import { STUBS } from '@/test-support/mount-screen';
 import LxGoodsItem from './lx-goods-item.vue';
 import LxGoodsPane from './lx-goods-pane.vue';
 

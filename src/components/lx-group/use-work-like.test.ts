@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { LayoutService } from '@/services/layout';
-import { STUBS } from '@/components/lx-home/screen-harness';
+import { STUBS } from '@/test-support/mount-screen';
 import LxGoodsItem from '@/components/lx-goods/lx-goods-item.vue';
 import LxWorkItem from './lx-work-item.vue';
 

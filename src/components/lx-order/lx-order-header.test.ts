@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { fire, resetScreen } from './screen-harness';
+import { fire, resetScreen } from '@/test-support/screen-mocks';
 
-vi.mock('@/platform', async () => (await import('./screen-harness')).platform);
+vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 
 import LxOrderHeader from './lx-order-header.vue';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { fire, lastModal, page, resetAll, settle } from '@/components/lx-order/screen-harness';
+import { fire, lastModal, page, resetAll, settle } from '@/test-support/screen-mocks';
 
-vi.mock('@/platform', async () => (await import('@/components/lx-order/screen-harness')).platform);
-vi.mock('@/mixins/page', async () => (await import('@/components/lx-order/screen-harness')).pageModule);
-vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/components/lx-order/screen-harness')).modalModule);
+vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
+vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
+vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/test-support/screen-mocks')).modalModule);
 const rendered: string[] = vi.hoisted(() => []);
 vi.mock('@/components/lx-common/lx-common-html-viewer.vue', () => ({
   default: defineComponent({
@@ -15,9 +15,9 @@ vi.mock('@/components/lx-common/lx-common-html-viewer.vue', () => ({
     },
   }),
 }));
-vi.mock('@/components/lx-common/lx-common-navbar.vue', async () => (await import('@/components/lx-order/screen-harness')).blank());
-vi.mock('@/components/lx-common/lx-common-blurimage.vue', async () => (await import('@/components/lx-order/screen-harness')).blank());
-vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/components/lx-order/screen-harness')).blank());
+vi.mock('@/components/lx-common/lx-common-navbar.vue', async () => (await import('@/test-support/screen-mocks')).blank());
+vi.mock('@/components/lx-common/lx-common-blurimage.vue', async () => (await import('@/test-support/screen-mocks')).blank());
+vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/test-support/screen-mocks')).blank());
 
 const detail = vi.fn();
 const confirm = vi.fn();

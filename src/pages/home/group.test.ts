@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
-import { mountScreen } from '@/components/lx-home/screen-harness';
+import { mountScreen } from '@/test-support/mount-screen';
 import * as platform from '@/platform';
 import { useUserStore } from '@/store/modules/user';
 import { GroupService } from '@/services/group';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { mountScreen } from '@/components/lx-home/screen-harness';
+import { mountScreen } from '@/test-support/mount-screen';
 import { useUserStore } from '@/store/modules/user';
 import { useMarketStore } from '@/store/modules/market';
 import * as platform from '@/platform';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
-import { mountScreen } from '@/components/lx-home/screen-harness';
+import { mountScreen } from '@/test-support/mount-screen';
 import * as platform from '@/platform';
 import { GroupService } from '@/services/group';
 import Tags from './tags.vue';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { fire, lastModal, modalCalls, page, platform, resetAll, settle } from '@/components/lx-order/screen-harness';
+import { fire, lastModal, modalCalls, page, platform, resetAll, settle } from '@/test-support/screen-mocks';
 
-vi.mock('@/platform', async () => (await import('@/components/lx-order/screen-harness')).platform);
-vi.mock('@/mixins/page', async () => (await import('@/components/lx-order/screen-harness')).pageModule);
-vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/components/lx-order/screen-harness')).modalModule);
-vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/components/lx-order/screen-harness')).blank());
+vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
+vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
+vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/test-support/screen-mocks')).modalModule);
+vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/test-support/screen-mocks')).blank());
 
 const svc = vi.hoisted(() => ({ detail: vi.fn(), topay: vi.fn(), cancel: vi.fn() }));
 vi.mock('@/services/order', () => ({ OrderService: svc }));

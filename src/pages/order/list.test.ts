@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { fire, page, platform, resetAll, settle } from '@/components/lx-order/screen-harness';
+import { fire, page, platform, resetAll, settle } from '@/test-support/screen-mocks';
 import { Notify } from '@/utils/notify';
 
-vi.mock('@/platform', async () => (await import('@/components/lx-order/screen-harness')).platform);
-vi.mock('@/mixins/page', async () => (await import('@/components/lx-order/screen-harness')).pageModule);
+vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
+vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
 vi.mock('@/utils/tips', () => ({ Tips: { setLoading: () => undefined, loaded: () => undefined, modal: async () => undefined } }));
-vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/components/lx-order/screen-harness')).blank());
+vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/test-support/screen-mocks')).blank());
 
 // Every page request, as the pane's filter and page number.
 const requests = vi.hoisted(() => [] as Array<{ status: unknown; current: unknown }>);

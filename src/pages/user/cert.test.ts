@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { fire, lastModal, modalCalls, page, resetAll, settle, userInfo } from '@/components/lx-order/screen-harness';
+import { fire, lastModal, modalCalls, page, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
 
-vi.mock('@/platform', async () => (await import('@/components/lx-order/screen-harness')).platform);
-vi.mock('@/mixins/page', async () => (await import('@/components/lx-order/screen-harness')).pageModule);
-vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/components/lx-order/screen-harness')).modalModule);
+vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
+vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
+vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/test-support/screen-mocks')).modalModule);
 const svc = vi.hoisted(() => ({ certInfo: vi.fn(), sendCode: vi.fn(), confirmCert: vi.fn() }));
 vi.mock('@/services/member', () => ({ MemberService: svc }));
 

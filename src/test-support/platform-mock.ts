@@ -1,5 +1,5 @@
 // A recording stand-in for '@/platform' used by the unit tests of utils, stores, mixins and services:
-//   vi.mock('@/platform', () => import('@/utils/testing/platform-mock'));
+//   vi.mock('@/platform', () => import('@/test-support/platform-mock'));
 import { vi } from 'vitest';
 import { ref } from 'vue';
 import type { Ref } from 'vue';
