@@ -1,42 +1,9 @@
-// Server records are untrusted: these readers turn whatever arrived into the shapes the screens draw,
-// so a missing field, a null list or a number sent as text never reaches a template as a surprise.
+// Readers of the group, work and tag records (the generic readers live in @/types/readers).
 
-export type Rec = Record<string, unknown>;
+import { asRec, text } from '@/types/readers';
 
-export function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export function asRec(v: unknown): Rec {
-  return isRec(v) ? v : {};
-}
-
-export function asList(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(isRec) : [];
-}
-
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-/** A count: numbers or numeric text; anything else is 0. */
-export function count(v: unknown): number {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
-/** A list entry's key: its id, or its place when the record has none. */
-export function listKey(v: unknown, i: number): string {
-  return isRec(v) && text(v.id) ? text(v.id) : `i${i}`;
-}
-
-/** Ids compare as text: a query string hands them back as text, the server sends numbers. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = text(a);
-  return x !== '' && x === text(b);
-}
+export type { Rec } from '@/types/readers';
+export { isRec, asRec, asList, text, count, listKey, sameId } from '@/types/readers';
 
 export interface WorkView {
   id: string;
