@@ -5,6 +5,9 @@ import { Request } from './request';
 
 export type PageParams = Record<string, unknown>;
 
+/** Turns one untrusted record of a page into the list's record type; null drops it. */
+export type RecordReader<T> = (raw: unknown) => T | null;
+
 export class Pager<T = unknown> {
   url: string;
   list: T[] = [];
@@ -17,8 +20,11 @@ export class Pager<T = unknown> {
   toClear = false;
   error = '';
 
-  constructor(url: string) {
+  private read: RecordReader<T> | null;
+
+  constructor(url: string, read?: RecordReader<T>) {
     this.url = url;
+    this.read = read ?? null;
   }
 
   async next(params?: PageParams | null): Promise<this> {
@@ -36,7 +42,9 @@ export class Pager<T = unknown> {
       }
       const data: Partial<PageData<T>> = res.data && typeof res.data === 'object' ? res.data : {};
       this.total = Number(data.total) || 0;
-      const records = Array.isArray(data.records) ? data.records : [];
+      const raw: unknown[] = Array.isArray(data.records) ? data.records : [];
+      const read = this.read;
+      const records: T[] = read ? raw.map((r) => read(r)).filter((r): r is T => r !== null) : (raw as T[]);
       if (records.length === 0) {
         if (this.toClear) this.clear();
         else this.reachBottom = true;
