@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Announce, Article, Banner, Config, Message, PageData, Poster, Tag, WorkLike } from '../../../src/types';
-import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { ok, refuse } from '../util';
@@ -16,7 +15,8 @@ interface MessageRow {
 
 const messageView = (m: MessageRow): Message => ({ id: m.id, type: m.type, title: m.title, summary: m.summary, content: m.content, createdAt: m.created_at });
 
-export function registerLayout(api: FastifyInstance, ctx: Ctx): void {
+export const layoutRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   const { db } = ctx;
 
   api.get('/anonymous/layout/banner', async () => {
@@ -101,4 +101,4 @@ export function registerLayout(api: FastifyInstance, ctx: Ctx): void {
       return ok<WorkLike>(likeState(req.userId, work.id), del.changes ? '已取消喜欢' : '已喜欢');
     },
   );
-}
+};

@@ -1,9 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Ctx } from '../context';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { S } from '../schemas';
 import { escapeHtml, money, randomDigits, Refusal } from '../util';
 import { getGoods, type GoodsRow } from '../views';
-import { balanceOf } from './member';
 
 const tokenParams = S.obj({ token: { type: 'string', pattern: '^[0-9a-f]{64}$' } }, ['token']);
 
@@ -38,7 +36,8 @@ const goodsBlock = (g: GoodsRow, price: number) => `<div class="card"><div class
 <div><div>${escapeHtml(g.name)}</div><div class="row">作者：${escapeHtml(g.w_author)}</div></div></div>
 <div class="amount">¥${escapeHtml(price.toFixed(2))}</div></div>`;
 
-export function registerPay(pay: FastifyInstance, ctx: Ctx): void {
+export const payRoutes: FastifyPluginAsync = async (pay) => {
+  const { ctx } = pay;
   const { db } = ctx;
 
   const live = (token: string, kind: string): TokenRow | null => {
@@ -110,7 +109,7 @@ export function registerPay(pay: FastifyInstance, ctx: Ctx): void {
         if (moved.changes !== 1) throw new Refusal(409, '藏品状态已变化，支付未完成');
         // The seller's fee is paid from the voucher balance first.
         const gross = money(o.cny_price * 0.045);
-        const voucher = Math.min(gross, balanceOf(ctx, o.seller_id, 'consignment_fee'));
+        const voucher = Math.min(gross, pay.balanceOf(o.seller_id, 'consignment_fee'));
         if (voucher > 0) {
           const g = getGoods(db, o.goods_id) as GoodsRow;
           db.prepare(
@@ -145,4 +144,4 @@ export function registerPay(pay: FastifyInstance, ctx: Ctx): void {
     })();
     return done(reply, '云账户钱包', '云账户钱包开通成功');
   });
-}
+};
