@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import postcssRpx from './scripts/postcss-rpx';
+import postcssRpx from './scripts/postcss-rpx.ts';
 
 export default defineConfig({
   plugins: [vue()],

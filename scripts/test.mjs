@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit tests, build, browser tests. Prints one closing tally line.
+// npm test: type check, lint, unit tests, build, browser tests, format check. Prints one closing tally line.
 import { readFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps, ensureChromium, run, root } from './lib.mjs';
@@ -16,6 +16,8 @@ const steps = [
   ['单元测试', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'unit.json')}`]],
   ['构建', 'npx', ['vite', 'build']],
   ['浏览器测试', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'e2e.json')}`]],
+  // Last, so a layout slip (fixed by `npm run format`) never hides what the tests say.
+  ['格式检查', 'npx', ['prettier', '--check', '.']],
 ];
 
 let failedStep = null;

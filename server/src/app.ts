@@ -9,18 +9,19 @@ import { seedIfEmpty } from './seed';
 import { sweep } from './sweep';
 import { ensureImages } from './images/generate';
 import { fail, Refusal, sha256 } from './util';
-import { registerAuth } from './routes/auth';
-import { registerMember } from './routes/member';
-import { registerAddress } from './routes/address';
-import { registerGoods } from './routes/goods';
-import { registerLayout } from './routes/layout';
-import { registerGroup } from './routes/group';
-import { registerOrder } from './routes/order';
-import { registerConsignment } from './routes/consignment';
-import { registerDelivery } from './routes/delivery';
-import { registerResource } from './routes/resource';
-import { registerClient } from './routes/client';
-import { registerPay } from './routes/pay';
+import { shared } from './shared';
+import { addressRoutes } from './routes/address';
+import { authRoutes } from './routes/auth';
+import { clientRoutes } from './routes/client';
+import { consignmentRoutes } from './routes/consignment';
+import { deliveryRoutes } from './routes/delivery';
+import { goodsRoutes } from './routes/goods';
+import { groupRoutes } from './routes/group';
+import { layoutRoutes } from './routes/layout';
+import { memberRoutes } from './routes/member';
+import { orderRoutes } from './routes/order';
+import { payRoutes } from './routes/pay';
+import { resourceRoutes } from './routes/resource';
 
 export interface ServerOptions {
   dbPath: string;
@@ -32,6 +33,21 @@ export interface ServerOptions {
   /** Folder of the file CDN; defaults to "cdn" next to the database. */
   cdnDir?: string;
 }
+
+// The route groups of the shop contract, each a plugin under "/api/api".
+const API_ROUTES = [
+  authRoutes,
+  memberRoutes,
+  addressRoutes,
+  goodsRoutes,
+  layoutRoutes,
+  groupRoutes,
+  orderRoutes,
+  consignmentRoutes,
+  deliveryRoutes,
+  resourceRoutes,
+  clientRoutes,
+];
 
 // Paths outside "api/anonymous/" that must answer without a session.
 const PUBLIC_PATHS = new Set(['/api/api/auth/login', '/api/api/auth/register', '/api/api/auth/forget']);
@@ -63,7 +79,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   };
   seedIfEmpty(ctx);
 
-  app.decorateRequest('userId', 0);
+  void app.register(shared, { ctx });
   app.addHook('onReady', async () => {
     await ensureImages(cdnDir);
   });
@@ -160,23 +176,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     immutable: true,
   });
 
-  void app.register(
-    async (api) => {
-      registerAuth(api, ctx);
-      registerMember(api, ctx);
-      registerAddress(api, ctx);
-      registerGoods(api, ctx);
-      registerLayout(api, ctx);
-      registerGroup(api, ctx);
-      registerOrder(api, ctx);
-      registerConsignment(api, ctx);
-      registerDelivery(api, ctx);
-      registerResource(api, ctx);
-      registerClient(api, ctx);
-    },
-    { prefix: '/api/api' },
-  );
-  void app.register(async (pay) => registerPay(pay, ctx), { prefix: '/pay' });
+  for (const routes of API_ROUTES) void app.register(routes, { prefix: '/api/api' });
+  void app.register(payRoutes, { prefix: '/pay' });
 
   return app;
 }

@@ -135,6 +135,13 @@ export function escapeHtml(s: unknown): string {
   return String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 }
 
+/** An id filter as screens send it: a positive number or its text; anything else means no filter. */
+export function optionalId(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isInteger(v) && v > 0) return v;
+  if (typeof v === 'string' && /^\d+$/.test(v) && Number(v) > 0) return Number(v);
+  return null;
+}
+
 export function money(n: number): number {
   return Math.round(n * 100) / 100;
 }

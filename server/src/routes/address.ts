@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Address, Region, SavedId } from '../../../src/types';
-import type { Ctx } from '../context';
 import { regionTree, resolveRegion } from '../regions';
 import { S } from '../schemas';
 import { ok, PHONE_RE, refuse } from '../util';
@@ -23,7 +22,8 @@ interface AddressRow {
 const loose = { type: ['string', 'number', 'null'] };
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v).trim());
 
-export function registerAddress(api: FastifyInstance, ctx: Ctx): void {
+export const addressRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   const { db } = ctx;
 
   const defaultOf = (userId: number) => (db.prepare('SELECT default_delivery_id FROM users WHERE id = ?').get(userId) as { default_delivery_id: number | null }).default_delivery_id;
@@ -135,4 +135,4 @@ export function registerAddress(api: FastifyInstance, ctx: Ctx): void {
       return ok<Region[]>(depth === 2 ? regionTree() : cut(regionTree(), 0));
     },
   );
-}
+};

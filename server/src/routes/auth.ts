@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { LoginData } from '../../../src/types';
-import type { Ctx } from '../context';
 import { S } from '../schemas';
 import { consumeCode, sendCode, type Scene } from '../sms';
 import { hashSecret, MD5_RE, ok, PHONE_RE, randomInviteCode, randomToken, refuse, sha256, verifySecret } from '../util';
@@ -23,7 +22,8 @@ function checkPhone(account: unknown): string {
   return account;
 }
 
-export function registerAuth(api: FastifyInstance, ctx: Ctx): void {
+export const authRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   const { db } = ctx;
   const byPhone = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?');
 
@@ -158,4 +158,4 @@ export function registerAuth(api: FastifyInstance, ctx: Ctx): void {
       return ok(undefined, '支付密码已修改');
     },
   );
-}
+};

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { ClientRelease } from '../../../src/types';
-import type { Ctx } from '../context';
 import { S } from '../schemas';
 import { ok, refuse } from '../util';
 
-export function registerClient(api: FastifyInstance, ctx: Ctx): void {
+export const clientRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   api.post<{ Body: { platform?: string | null; appId?: string | null } }>(
     '/anonymous/client/detail',
     { schema: { body: S.obj({ platform: S.strOrNull(20), appId: S.strOrNull(100) }) } },
@@ -26,4 +26,4 @@ export function registerClient(api: FastifyInstance, ctx: Ctx): void {
       });
     },
   );
-}
+};

@@ -1,12 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Consignment, ConsignmentOrder, ConsignmentSeries, Id, PageData } from '../../../src/types';
-import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { CONSIGNMENT_PAY_WINDOW } from '../sweep';
-import { likePattern, MD5_RE, ok, orderNo, randomToken, refuse, verifySecret } from '../util';
+import { likePattern, MD5_RE, ok, optionalId, orderNo, refuse, verifySecret } from '../util';
 import { goodsFull, getGoods, statusFilter, worksOf, type GoodsRow, type UserGoodsRow } from '../views';
-import { originOf } from './order';
 
 const ORDER_STATUS = { WAIT_FOR_PAY: 0, WAIT_FOR_SEND: 1, COMPLETED: 2, CANCELED: 3 };
 const CANCEL_LIMIT = 3;
@@ -39,12 +37,6 @@ interface COrderRow {
   created_at: number;
 }
 
-function optionalId(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isInteger(v) && v > 0) return v;
-  if (typeof v === 'string' && /^\d+$/.test(v) && Number(v) > 0) return Number(v);
-  return null;
-}
-
 /** A price as typed: positive, at most two decimals, within a sane range. */
 function parsePrice(raw: unknown): number {
   const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
@@ -55,7 +47,8 @@ function parsePrice(raw: unknown): number {
   return price;
 }
 
-export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
+export const consignmentRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   const { db } = ctx;
 
   const listingView = (l: ListingRow, full = false): Consignment => {
@@ -109,12 +102,11 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
   };
 
   const checkPayPassword = (userId: number, code: unknown) => {
-    const u = db.prepare('SELECT pay_hash, master_account, certed FROM users WHERE id = ?').get(userId) as {
+    api.assertCertified(userId, '您还未实名认证，请先完成实名认证');
+    const u = db.prepare('SELECT pay_hash, master_account FROM users WHERE id = ?').get(userId) as {
       pay_hash: string | null;
       master_account: string | null;
-      certed: number;
     };
-    if (u.certed !== 1) throw refuse.forbidden('您还未实名认证，请先完成实名认证');
     if (!u.master_account) throw refuse.forbidden('请先开通云账户钱包后再寄售');
     if (!u.pay_hash) throw refuse.bad('您还未设置支付密码，请先设置支付密码');
     if (typeof code !== 'string' || !MD5_RE.test(code) || !verifySecret(code, u.pay_hash)) throw refuse.bad('支付密码错误');
@@ -125,7 +117,7 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
     '/consignment/list',
     {
       schema: {
-        body: pageBody({ type: S.strOrNull(20), cateId: { type: ['integer', 'string', 'null'] }, tagId: { type: ['integer', 'string', 'null'] }, keywords: S.strOrNull(50) }),
+        body: pageBody({ type: S.strOrNull(20), cateId: S.idFilter(), tagId: S.idFilter(), keywords: S.strOrNull(50) }),
       },
     },
     async (req) => {
@@ -166,7 +158,7 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
     '/consignment/goodslist',
     {
       schema: {
-        body: pageBody({ goodsId: { type: ['integer', 'string', 'null'] }, type: S.strOrNull(20), sortField: { type: 'integer', enum: [0, 1] }, sortType: { type: 'integer', enum: [0, 1] } }),
+        body: pageBody({ goodsId: S.idFilter(), type: S.strOrNull(20), sortField: { type: 'integer', enum: [0, 1] }, sortType: { type: 'integer', enum: [0, 1] } }),
       },
     },
     async (req) => {
@@ -266,8 +258,8 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
   api.post<{ Params: { id: number } }>('/consignment/createorder/:id', { schema: { params: idParams } }, async (req) => {
     const l = getListing(req.params.id);
     if (l.user_id === req.userId) throw refuse.forbidden('不能购买自己寄售的藏品');
-    const buyer = db.prepare('SELECT certed, master_account FROM users WHERE id = ?').get(req.userId) as { certed: number; master_account: string | null };
-    if (buyer.certed !== 1) throw refuse.forbidden('您还未实名认证，请先完成实名认证');
+    api.assertCertified(req.userId, '您还未实名认证，请先完成实名认证');
+    const buyer = db.prepare('SELECT master_account FROM users WHERE id = ?').get(req.userId) as { master_account: string | null };
     if (!buyer.master_account) throw refuse.forbidden('请先开通云账户钱包后再购买');
     const now = ctx.now();
     const id = db.transaction(() => {
@@ -314,15 +306,7 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
     const o = partyOrder(req.userId, req.params.id);
     if (o.buyer_id !== req.userId) throw refuse.forbidden('只有买方可以支付该订单');
     if (o.status !== 0) throw refuse.conflict(o.status === 3 ? '订单已关闭' : '订单已支付，请勿重复支付');
-    const token = randomToken();
-    db.prepare('INSERT INTO pay_tokens (token, kind, ref_id, user_id, expires_at) VALUES (?,?,?,?,?)').run(
-      token,
-      'consignment',
-      o.id,
-      req.userId,
-      o.created_at + CONSIGNMENT_PAY_WINDOW,
-    );
-    return ok<string>(`${originOf(req)}/pay/consignment/${token}`);
+    return ok<string>(api.payLink(req, 'consignment', o.id, o.created_at + CONSIGNMENT_PAY_WINDOW));
   });
 
   api.post<{ Params: { id: number } }>('/consignment/cancelorder/:id', { schema: { params: idParams } }, async (req) => {
@@ -342,12 +326,8 @@ export function registerConsignment(api: FastifyInstance, ctx: Ctx): void {
     return ok(undefined, '订单已取消');
   });
 
-  api.get('/consignment/openSand', async (req) => {
-    const u = db.prepare('SELECT certed FROM users WHERE id = ?').get(req.userId) as { certed: number };
-    if (u.certed !== 1) throw refuse.forbidden('请先完成实名认证再开通云账户钱包');
-    const token = randomToken();
-    db.prepare(`INSERT INTO pay_tokens (token, kind, ref_id, user_id, expires_at) VALUES (?, 'wallet', ?, ?, ?)`).run(token, req.userId, req.userId, ctx.now() + 30 * 60 * 1000);
-    return ok<string>(`${originOf(req)}/pay/wallet/${token}`);
-  });
+  api.get('/consignment/openSand', { preHandler: api.requireCert('请先完成实名认证再开通云账户钱包') }, async (req) =>
+    ok<string>(api.payLink(req, 'wallet', req.userId, ctx.now() + 30 * 60 * 1000)),
+  );
 
-}
+};

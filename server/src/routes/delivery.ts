@@ -1,11 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Delivery, PageData, SavedId } from '../../../src/types';
-import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { ok, PHONE_RE, refuse } from '../util';
 import { getGoods, statusFilter, worksOf, type GoodsRow, type UserGoodsRow } from '../views';
-import { ownedItem } from './member';
 
 const DELIVERY_STATUS = { WAIT_FOR_SEND: 0, WAIT_FOR_RECEIVE: 1, COMPLETED: 2, CANCELED: 3 };
 
@@ -23,7 +21,8 @@ interface DeliveryRow {
   created_at: number;
 }
 
-export function registerDelivery(api: FastifyInstance, ctx: Ctx): void {
+export const deliveryRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   const { db } = ctx;
 
   const view = (d: DeliveryRow): Delivery => {
@@ -53,7 +52,7 @@ export function registerDelivery(api: FastifyInstance, ctx: Ctx): void {
     '/member/goods/delivery',
     { schema: { body: S.obj({ userGoodsId: S.id(), receiver: S.strOrNull(40), phone: S.strOrNull(20), address: S.strOrNull(300) }, ['userGoodsId']) } },
     async (req) => {
-      const item = ownedItem(ctx, req.userId, req.body.userGoodsId);
+      const item = api.ownedItem(req.userId, req.body.userGoodsId);
       const g = getGoods(db, item.goods_id) as GoodsRow;
       const receiver = (req.body.receiver ?? '').trim();
       const phone = (req.body.phone ?? '').trim();
@@ -107,4 +106,4 @@ export function registerDelivery(api: FastifyInstance, ctx: Ctx): void {
     }
     return ok(undefined, '已确认收货');
   });
-}
+};

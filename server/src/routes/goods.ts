@@ -1,11 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Category, Goods } from '../../../src/types';
-import type { Ctx } from '../context';
 import { idParams, S } from '../schemas';
 import { ok, refuse } from '../util';
 import { GOODS_SELECT, goodsCard, goodsFull, getGoods, type GoodsRow } from '../views';
 
-export function registerGoods(api: FastifyInstance, ctx: Ctx): void {
+export const goodsRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   const { db } = ctx;
 
   api.get('/anonymous/category/top', async () => {
@@ -19,7 +19,7 @@ export function registerGoods(api: FastifyInstance, ctx: Ctx): void {
 
   api.post<{ Body: { catId?: unknown; type?: string } }>(
     '/goods/list',
-    { schema: { body: S.obj({ catId: { type: ['integer', 'string', 'null'] }, type: S.strOrNull(20) }) } },
+    { schema: { body: S.obj({ catId: S.idFilter(), type: S.strOrNull(20) }) } },
     async (req) => {
       const raw = req.body.catId;
       const catId = raw === null || raw === undefined || raw === '' ? null : Number(raw);
@@ -27,10 +27,7 @@ export function registerGoods(api: FastifyInstance, ctx: Ctx): void {
       if (catId !== null) {
         const cat = db.prepare('SELECT need_auth FROM categories WHERE id = ?').get(catId) as { need_auth: number } | undefined;
         if (!cat) throw refuse.missing('分类不存在');
-        if (cat.need_auth === 1) {
-          const u = db.prepare('SELECT certed FROM users WHERE id = ?').get(req.userId) as { certed: number };
-          if (u.certed !== 1) throw refuse.forbidden('该分类仅对已实名用户开放');
-        }
+        if (cat.need_auth === 1) api.assertCertified(req.userId, '该分类仅对已实名用户开放');
       }
       const rows = db
         .prepare(`${GOODS_SELECT} WHERE (? IS NULL OR g.category_id = ?) AND g.type = ? ORDER BY g.sort, g.id DESC`)
@@ -44,4 +41,4 @@ export function registerGoods(api: FastifyInstance, ctx: Ctx): void {
     if (!row) throw refuse.missing('商品不存在');
     return ok<Goods>({ ...goodsFull(db, row), serverTime: ctx.now() });
   });
-}
+};

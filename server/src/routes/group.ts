@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { FollowState, Group, GroupContact, GroupDetail, PageData, Tag, Work, WorkTag } from '../../../src/types';
-import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { ok, refuse } from '../util';
@@ -16,7 +15,8 @@ interface TagRow {
 
 const tagView = (t: TagRow): Tag => ({ id: t.id, name: t.name, showImage: t.show_image });
 
-export function registerGroup(api: FastifyInstance, ctx: Ctx): void {
+export const groupRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   const { db } = ctx;
 
   api.get('/anonymous/toptag', async () => {
@@ -106,4 +106,4 @@ export function registerGroup(api: FastifyInstance, ctx: Ctx): void {
       ),
     ),
   );
-}
+};

@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Announce, Article, Banner, Config, Message, PageData, Poster, Tag, WorkLike } from '../../../src/types';
-import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { ok, refuse } from '../util';
@@ -16,7 +15,8 @@ interface MessageRow {
 
 const messageView = (m: MessageRow): Message => ({ id: m.id, type: m.type, title: m.title, summary: m.summary, content: m.content, createdAt: m.created_at });
 
-export function registerLayout(api: FastifyInstance, ctx: Ctx): void {
+export const layoutRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   const { db } = ctx;
 
   api.get('/anonymous/layout/banner', async () => {
@@ -88,17 +88,20 @@ export function registerLayout(api: FastifyInstance, ctx: Ctx): void {
     return ok<WorkLike>(likeState(req.userId, req.params.id));
   });
 
-  // A work without a creator group is liked with whatever group text the client puts in the path.
-  api.get<{ Params: { groupId: string; workId: number } }>(
+  // A work without a creator group is liked with whatever group text the client puts in the path, even none.
+  const like = async (req: FastifyRequest<{ Params: { groupId?: string; workId: number } }>) => {
+    const work = db.prepare('SELECT id, group_id FROM works WHERE id = ?').get(req.params.workId) as { id: number; group_id: number | null } | undefined;
+    if (!work) throw refuse.missing('作品不存在');
+    if (work.group_id !== null && String(work.group_id) !== req.params.groupId) throw refuse.missing('作品不存在');
+    const del = db.prepare('DELETE FROM favorites WHERE user_id = ? AND work_id = ?').run(req.userId, work.id);
+    if (del.changes === 0) db.prepare('INSERT INTO favorites (user_id, work_id, created_at) VALUES (?,?,?)').run(req.userId, work.id, ctx.now());
+    return ok<WorkLike>(likeState(req.userId, work.id), del.changes ? '已取消喜欢' : '已喜欢');
+  };
+  api.get(
     '/meta/group/work/like/:groupId/:workId',
     { schema: { params: S.obj({ groupId: { type: 'string', pattern: '^[A-Za-z0-9]{1,20}$' }, workId: S.id() }, ['groupId', 'workId']) } },
-    async (req) => {
-      const work = db.prepare('SELECT id, group_id FROM works WHERE id = ?').get(req.params.workId) as { id: number; group_id: number | null } | undefined;
-      if (!work) throw refuse.missing('作品不存在');
-      if (work.group_id !== null && String(work.group_id) !== req.params.groupId) throw refuse.missing('作品不存在');
-      const del = db.prepare('DELETE FROM favorites WHERE user_id = ? AND work_id = ?').run(req.userId, work.id);
-      if (del.changes === 0) db.prepare('INSERT INTO favorites (user_id, work_id, created_at) VALUES (?,?,?)').run(req.userId, work.id, ctx.now());
-      return ok<WorkLike>(likeState(req.userId, work.id), del.changes ? '已取消喜欢' : '已喜欢');
-    },
+    like,
   );
-}
+  // An empty group id leaves "like//{workId}", which the router reads with the double slash merged.
+  api.get('/meta/group/work/like/:workId', { schema: { params: S.obj({ workId: S.id() }, ['workId']) } }, like);
+};

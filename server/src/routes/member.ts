@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Account, Balance, BalanceRecord, CertInfo, Invite, PageData, UserGoods, UserInfo } from '../../../src/types';
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { consumeCode } from '../sms';
-import { checkIdNumber, maskIdNumber, maskPhone, ok, refuse } from '../util';
+import { checkIdNumber, maskIdNumber, maskPhone, ok, optionalId, refuse } from '../util';
 import { GOODS_SELECT, goodsCard, goodsFull, getGoods, userGoodsView, type GoodsRow, type UserGoodsRow } from '../views';
 
 interface UserRow {
@@ -42,30 +42,8 @@ export function profileOf(u: UserRow): UserInfo {
   };
 }
 
-export function balanceOf(ctx: Ctx, userId: number, amountType: string): number {
-  const row = ctx.db
-    .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN change_type = 'in' THEN change_amount ELSE -change_amount END), 0) AS v
-       FROM account_records WHERE user_id = ? AND amount_type = ?`,
-    )
-    .get(userId, amountType) as { v: number };
-  return Math.round(row.v * 100) / 100;
-}
-
-function optionalId(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isInteger(v) && v > 0) return v;
-  if (typeof v === 'string' && /^\d+$/.test(v) && Number(v) > 0) return Number(v);
-  return null;
-}
-
-export function ownedItem(ctx: Ctx, userId: number, id: number): UserGoodsRow {
-  const row = ctx.db.prepare('SELECT * FROM user_goods WHERE id = ?').get(id) as UserGoodsRow | undefined;
-  // Someone else's item answers like a missing one.
-  if (!row || row.user_id !== userId) throw refuse.missing('藏品不存在');
-  return row;
-}
-
-export function registerMember(api: FastifyInstance, ctx: Ctx): void {
+export const memberRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   const { db } = ctx;
 
   api.post('/member/detail', async (req) => ok<UserInfo>(profileOf(getUser(ctx, req.userId))));
@@ -135,14 +113,14 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
       workFavorite: fav.n,
       point: u.point,
       goodsCount: goods.n,
-      consignmentFee: balanceOf(ctx, u.id, 'consignment_fee'),
+      consignmentFee: api.balanceOf(u.id, 'consignment_fee'),
     });
   });
 
   api.post<{ Body: { amountType: string } }>(
     '/member/account/balance',
     { schema: { body: S.obj({ amountType: S.str(40) }, ['amountType']) } },
-    async (req) => ok<Balance>({ amountType: req.body.amountType, finalAmount: balanceOf(ctx, req.userId, req.body.amountType) }),
+    async (req) => ok<Balance>({ amountType: req.body.amountType, finalAmount: api.balanceOf(req.userId, req.body.amountType) }),
   );
 
   api.post<{ Body: { amountType: string; changeFrom?: string } }>(
@@ -200,7 +178,7 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
   // The collection: one card per goods, `total` telling how many of it the user holds.
   api.post<{ Body: PageQuery & { cateId?: unknown; sell?: unknown } }>(
     '/member/goods/list',
-    { schema: { body: pageBody({ cateId: { type: ['integer', 'string', 'null'] }, sell: { type: ['boolean', 'string', 'null'] } }) } },
+    { schema: { body: pageBody({ cateId: S.idFilter(), sell: { type: ['boolean', 'string', 'null'] } }) } },
     async (req) => {
       const cateId = optionalId(req.body.cateId);
       const sell = req.body.sell === true || req.body.sell === 'true';
@@ -218,7 +196,7 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
   );
 
   api.post<{ Body: { id: number } }>('/member/goods/detail', { schema: { body: S.obj({ id: S.id() }, ['id']) } }, async (req) => {
-    const item = ownedItem(ctx, req.userId, req.body.id);
+    const item = api.ownedItem(req.userId, req.body.id);
     const goods = getGoods(db, item.goods_id) as GoodsRow;
     return ok<UserGoods>({ ...userGoodsView(item), goods: goodsFull(db, goods) });
   });
@@ -232,4 +210,4 @@ export function registerMember(api: FastifyInstance, ctx: Ctx): void {
     const card = goodsCard(goods);
     return ok<UserGoods[]>(rows.map((r): UserGoods => ({ ...userGoodsView(r), total: 1, goods: card })));
   });
-}
+};

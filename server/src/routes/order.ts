@@ -1,6 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Id, Order, PageData, ToPayResult } from '../../../src/types';
-import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { ORDER_PAY_WINDOW } from '../sweep';
@@ -24,14 +23,8 @@ interface OrderRow {
   created_at: number;
 }
 
-/** The address the app opens: built from the request's own origin, so it works behind any host name. */
-export function originOf(req: FastifyRequest): string {
-  const host = String(req.headers.host ?? '');
-  const safeHost = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : '127.0.0.1';
-  return `${req.protocol}://${safeHost}`;
-}
-
-export function registerOrder(api: FastifyInstance, ctx: Ctx): void {
+export const orderRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   const { db } = ctx;
 
   const view = (o: OrderRow): Order => {
@@ -62,10 +55,9 @@ export function registerOrder(api: FastifyInstance, ctx: Ctx): void {
   };
 
   // One unit taken atomically: the conditional UPDATE is the only thing that decides who gets it.
-  api.post<{ Params: { id: number } }>('/order/buynow/:id', { schema: { params: idParams } }, async (req) => {
+  const buyer = { schema: { params: idParams }, preHandler: api.requireCert('您还未实名认证，请先完成实名认证后再购买') };
+  api.post<{ Params: { id: number } }>('/order/buynow/:id', buyer, async (req) => {
     const now = ctx.now();
-    const user = db.prepare('SELECT certed FROM users WHERE id = ?').get(req.userId) as { certed: number };
-    if (user.certed !== 1) throw refuse.forbidden('您还未实名认证，请先完成实名认证后再购买');
     const goods = getGoods(db, req.params.id);
     if (!goods) throw refuse.missing('商品不存在');
     const id = db.transaction(() => {
@@ -96,21 +88,12 @@ export function registerOrder(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const o = own(req.userId, req.body.orderId);
       if (o.status !== 0) throw refuse.conflict(o.status === 3 ? '订单已取消，请重新下单' : '订单已支付，请勿重复支付');
-      const user = db.prepare('SELECT certed FROM users WHERE id = ?').get(req.userId) as { certed: number };
-      if (user.certed !== 1) throw refuse.forbidden('您还未实名认证，请先完成实名认证');
+      api.assertCertified(req.userId, '您还未实名认证，请先完成实名认证');
       if (req.body.payType === 'WXPAY') {
         // No WeChat in the demo: the pay type is accepted and answered without a page.
         return ok<ToPayResult>({ payment: 'wxpay', paymentParam: { orderNo: o.order_no, prepayId: 'wx' + randomToken().slice(0, 28) } });
       }
-      const token = randomToken();
-      db.prepare('INSERT INTO pay_tokens (token, kind, ref_id, user_id, expires_at) VALUES (?,?,?,?,?)').run(
-        token,
-        'order',
-        o.id,
-        req.userId,
-        o.created_at + ORDER_PAY_WINDOW,
-      );
-      return ok<ToPayResult>({ payment: 'jdpay', paymentParam: `${originOf(req)}/pay/order/${token}` });
+      return ok<ToPayResult>({ payment: 'jdpay', paymentParam: api.payLink(req, 'order', o.id, o.created_at + ORDER_PAY_WINDOW) });
     },
   );
 
@@ -136,4 +119,4 @@ export function registerOrder(api: FastifyInstance, ctx: Ctx): void {
       );
     },
   );
-}
+};

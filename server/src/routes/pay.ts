@@ -1,9 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Ctx } from '../context';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { PayKind } from '../context';
 import { S } from '../schemas';
 import { escapeHtml, money, randomDigits, Refusal } from '../util';
 import { getGoods, type GoodsRow } from '../views';
-import { balanceOf } from './member';
 
 const tokenParams = S.obj({ token: { type: 'string', pattern: '^[0-9a-f]{64}$' } }, ['token']);
 
@@ -38,10 +37,11 @@ const goodsBlock = (g: GoodsRow, price: number) => `<div class="card"><div class
 <div><div>${escapeHtml(g.name)}</div><div class="row">作者：${escapeHtml(g.w_author)}</div></div></div>
 <div class="amount">¥${escapeHtml(price.toFixed(2))}</div></div>`;
 
-export function registerPay(pay: FastifyInstance, ctx: Ctx): void {
+export const payRoutes: FastifyPluginAsync = async (pay) => {
+  const { ctx } = pay;
   const { db } = ctx;
 
-  const live = (token: string, kind: string): TokenRow | null => {
+  const live = (token: string, kind: PayKind): TokenRow | null => {
     const row = db.prepare('SELECT * FROM pay_tokens WHERE token = ? AND kind = ?').get(token, kind) as TokenRow | undefined;
     if (!row || row.used || row.expires_at <= ctx.now()) return null;
     return row;
@@ -54,75 +54,67 @@ export function registerPay(pay: FastifyInstance, ctx: Ctx): void {
   const done = (reply: FastifyReply, title: string, msg: string) =>
     page(reply, title, `<div class="card"><p class="ok">✓ ${escapeHtml(msg)}</p></div><p class="tip">请关闭本页面返回应用</p>`);
 
-  // First-sale order.
-  pay.get<{ Params: { token: string } }>('/order/:token', { schema: { params: tokenParams } }, async (req, reply) => {
-    const t = live(req.params.token, 'order');
-    const o = t && (db.prepare('SELECT * FROM orders WHERE id = ? AND status = 0').get(t.ref_id) as { goods_id: number; cny_price: number; order_no: string } | undefined);
-    if (!t || !o) return gone(reply, '京东支付');
-    const g = getGoods(db, o.goods_id) as GoodsRow;
-    return page(reply, '京东支付', `${goodsBlock(g, o.cny_price)}<div class="card"><div class="row"><span>订单编号</span><span>${escapeHtml(o.order_no)}</span></div></div>
+  // The confirmation page of an unpaid order; the form posts back to the same address.
+  const checkout = (kind: 'order' | 'consignment', table: 'orders' | 'consignment_orders', title: string) =>
+    pay.get<{ Params: { token: string } }>(`/${kind}/:token`, { schema: { params: tokenParams } }, async (req, reply) => {
+      const t = live(req.params.token, kind);
+      const o = t && (db.prepare(`SELECT * FROM ${table} WHERE id = ? AND status = 0`).get(t.ref_id) as { goods_id: number; cny_price: number; order_no: string } | undefined);
+      if (!t || !o) return gone(reply, title);
+      const g = getGoods(db, o.goods_id) as GoodsRow;
+      return page(reply, title, `${goodsBlock(g, o.cny_price)}<div class="card"><div class="row"><span>订单编号</span><span>${escapeHtml(o.order_no)}</span></div></div>
 <form method="post"><button type="submit">确认支付</button></form><p class="tip">演示支付页面，不会产生真实扣款</p>`);
-  });
-  pay.post<{ Params: { token: string } }>('/order/:token', { schema: { params: tokenParams } }, async (req, reply) => {
-    const t = live(req.params.token, 'order');
-    if (!t) return gone(reply, '京东支付');
-    try {
-      db.transaction(() => {
-        useToken(t.token);
-        const r = db.prepare(`UPDATE orders SET status = 1, pay_type = 'jdpay', pay_time = ? WHERE id = ? AND status = 0`).run(ctx.now(), t.ref_id);
-        if (r.changes !== 1) throw new Refusal(409, '订单已支付或已取消');
-      })();
-    } catch (e) {
-      if (e instanceof Refusal) return gone(reply, '京东支付', e.message);
-      throw e;
-    }
-    return done(reply, '京东支付', '支付成功，藏品发放中');
+    });
+
+  // The confirming post: the token is used up and `settle` runs in one transaction; a refusal shows on the page.
+  const confirm = (kind: PayKind, title: string, success: string, settle: (t: TokenRow) => void) =>
+    pay.post<{ Params: { token: string } }>(`/${kind}/:token`, { schema: { params: tokenParams } }, async (req, reply) => {
+      const t = live(req.params.token, kind);
+      if (!t) return gone(reply, title);
+      try {
+        db.transaction(() => {
+          useToken(t.token);
+          settle(t);
+        })();
+      } catch (e) {
+        if (e instanceof Refusal) return gone(reply, title, e.message);
+        throw e;
+      }
+      return done(reply, title, success);
+    });
+
+  // First-sale order.
+  checkout('order', 'orders', '京东支付');
+  confirm('order', '京东支付', '支付成功，藏品发放中', (t) => {
+    const r = db.prepare(`UPDATE orders SET status = 1, pay_type = 'jdpay', pay_time = ? WHERE id = ? AND status = 0`).run(ctx.now(), t.ref_id);
+    if (r.changes !== 1) throw new Refusal(409, '订单已支付或已取消');
   });
 
   // Consignment order: payment and the transfer of the item happen in one transaction, exactly once.
-  pay.get<{ Params: { token: string } }>('/consignment/:token', { schema: { params: tokenParams } }, async (req, reply) => {
-    const t = live(req.params.token, 'consignment');
-    const o = t && (db.prepare('SELECT * FROM consignment_orders WHERE id = ? AND status = 0').get(t.ref_id) as { goods_id: number; cny_price: number; order_no: string } | undefined);
-    if (!t || !o) return gone(reply, '云账户支付');
-    const g = getGoods(db, o.goods_id) as GoodsRow;
-    return page(reply, '云账户支付', `${goodsBlock(g, o.cny_price)}<div class="card"><div class="row"><span>订单编号</span><span>${escapeHtml(o.order_no)}</span></div></div>
-<form method="post"><button type="submit">确认支付</button></form><p class="tip">演示支付页面，不会产生真实扣款</p>`);
-  });
-  pay.post<{ Params: { token: string } }>('/consignment/:token', { schema: { params: tokenParams } }, async (req, reply) => {
-    const t = live(req.params.token, 'consignment');
-    if (!t) return gone(reply, '云账户支付');
-    try {
-      db.transaction(() => {
-        useToken(t.token);
-        const now = ctx.now();
-        const o = db.prepare('SELECT * FROM consignment_orders WHERE id = ?').get(t.ref_id) as {
-          id: number; consignment_id: number; buyer_id: number; seller_id: number; user_goods_id: number; cny_price: number; goods_id: number;
-        };
-        if (db.prepare('UPDATE consignment_orders SET status = 1, pay_time = ? WHERE id = ? AND status = 0').run(now, o.id).changes !== 1) {
-          throw new Refusal(409, '订单已支付或已关闭');
-        }
-        if (db.prepare('UPDATE consignments SET status = 3, updated_at = ? WHERE id = ? AND status = 2').run(now, o.consignment_id).changes !== 1) {
-          throw new Refusal(409, '寄售状态已变化，支付未完成');
-        }
-        const moved = db
-          .prepare('UPDATE user_goods SET user_id = ?, status = 0, consignment_id = NULL, created_at = ? WHERE id = ? AND user_id = ?')
-          .run(o.buyer_id, now, o.user_goods_id, o.seller_id);
-        if (moved.changes !== 1) throw new Refusal(409, '藏品状态已变化，支付未完成');
-        // The seller's fee is paid from the voucher balance first.
-        const gross = money(o.cny_price * 0.045);
-        const voucher = Math.min(gross, balanceOf(ctx, o.seller_id, 'consignment_fee'));
-        if (voucher > 0) {
-          const g = getGoods(db, o.goods_id) as GoodsRow;
-          db.prepare(
-            `INSERT INTO account_records (user_id, amount_type, change_type, change_amount, change_from, remark, created_at) VALUES (?, 'consignment_fee', 'out', ?, 'consignment_fee', ?, ?)`,
-          ).run(o.seller_id, money(voucher), `寄售「${g.name}」手续费抵扣`, now);
-        }
-      })();
-    } catch (e) {
-      if (e instanceof Refusal) return gone(reply, '云账户支付', e.message);
-      throw e;
+  checkout('consignment', 'consignment_orders', '云账户支付');
+  confirm('consignment', '云账户支付', '支付成功，藏品转移中', (t) => {
+    const now = ctx.now();
+    const o = db.prepare('SELECT * FROM consignment_orders WHERE id = ?').get(t.ref_id) as {
+      id: number; consignment_id: number; buyer_id: number; seller_id: number; user_goods_id: number; cny_price: number; goods_id: number;
+    };
+    if (db.prepare('UPDATE consignment_orders SET status = 1, pay_time = ? WHERE id = ? AND status = 0').run(now, o.id).changes !== 1) {
+      throw new Refusal(409, '订单已支付或已关闭');
     }
-    return done(reply, '云账户支付', '支付成功，藏品转移中');
+    if (db.prepare('UPDATE consignments SET status = 3, updated_at = ? WHERE id = ? AND status = 2').run(now, o.consignment_id).changes !== 1) {
+      throw new Refusal(409, '寄售状态已变化，支付未完成');
+    }
+    const moved = db
+      .prepare('UPDATE user_goods SET user_id = ?, status = 0, consignment_id = NULL, created_at = ? WHERE id = ? AND user_id = ?')
+      .run(o.buyer_id, now, o.user_goods_id, o.seller_id);
+    if (moved.changes !== 1) throw new Refusal(409, '藏品状态已变化，支付未完成');
+    // The seller's fee is paid from the voucher balance first.
+    const gross = money(o.cny_price * 0.045);
+    const voucher = Math.min(gross, pay.balanceOf(o.seller_id, 'consignment_fee'));
+    if (voucher > 0) {
+      const g = getGoods(db, o.goods_id) as GoodsRow;
+      db.prepare(
+        `INSERT INTO account_records (user_id, amount_type, change_type, change_amount, change_from, remark, created_at) VALUES (?, 'consignment_fee', 'out', ?, 'consignment_fee', ?, ?)`,
+      ).run(o.seller_id, money(voucher), `寄售「${g.name}」手续费抵扣`, now);
+    }
   });
 
   // Cloud wallet opening.
@@ -136,13 +128,7 @@ export function registerPay(pay: FastifyInstance, ctx: Ctx): void {
     return page(reply, '开通云账户钱包', `<div class="card"><p>开通后，寄售成交的款项将自动进入您的云账户钱包。</p><div class="row"><span>绑定手机号</span><span>${escapeHtml(u.phone.slice(0, 3))}****${escapeHtml(u.phone.slice(7))}</span></div></div>
 <form method="post"><button type="submit">同意协议并开通</button></form><p class="tip">演示开户页面</p>`);
   });
-  pay.post<{ Params: { token: string } }>('/wallet/:token', { schema: { params: tokenParams } }, async (req, reply) => {
-    const t = live(req.params.token, 'wallet');
-    if (!t) return gone(reply, '云账户钱包');
-    db.transaction(() => {
-      useToken(t.token);
-      db.prepare('UPDATE users SET master_account = ? WHERE id = ? AND master_account IS NULL').run('SAND' + randomDigits(19), t.user_id);
-    })();
-    return done(reply, '云账户钱包', '云账户钱包开通成功');
+  confirm('wallet', '云账户钱包', '云账户钱包开通成功', (t) => {
+    db.prepare('UPDATE users SET master_account = ? WHERE id = ? AND master_account IS NULL').run('SAND' + randomDigits(19), t.user_id);
   });
-}
+};

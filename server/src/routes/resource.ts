@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { UploadResult } from '../../../src/types';
-import type { Ctx } from '../context';
 import { ok, randomHex, refuse } from '../util';
 
 /** Picture kind from the file's first bytes; the name and the declared type are not trusted. */
@@ -14,7 +13,8 @@ export function pictureKind(head: Buffer): string | null {
   return null;
 }
 
-export function registerResource(api: FastifyInstance, ctx: Ctx): void {
+export const resourceRoutes: FastifyPluginAsync = async (api) => {
+  const { ctx } = api;
   api.post('/resource/upload', async (req) => {
     if (!req.isMultipart()) throw refuse.bad('请以表单方式上传图片');
     let picked: { kind: string; data: Buffer } | null = null;
@@ -32,4 +32,4 @@ export function registerResource(api: FastifyInstance, ctx: Ctx): void {
     await writeFile(join(ctx.cdnDir, name), picked.data);
     return ok<UploadResult>({ url: name }, '上传成功');
   });
-}
+};
