@@ -36,8 +36,8 @@ describe('parseUrl', () => {
     ['/', '', {}],
     ['/?ref=AB12CD', '', { ref: 'AB12CD' }],
     ['/shop/a?x=1&y=&z', 'shop/a', { x: '1', y: '', z: '' }],
-    ['/shop/a?name=%E4%B8%AD%25', 'shop/a', { name: '中%' }],
-    ['/shop/a?bad=%E4%B8', 'shop/a', { bad: '%E4%B8' }],
+    ['/shop/a?name=%C3%A9%25', 'shop/a', { name: 'é%' }],
+    ['/shop/a?bad=%C3', 'shop/a', { bad: '%C3' }],
     ['/shop/a?v=a=b&&v2=%2520', 'shop/a', { v: 'a=b', v2: '%20' }],
   ])('%s', (url, route, query) => {
     expect(parseUrl(url)).toEqual({ route, query });
@@ -55,9 +55,9 @@ describe('page stack and lifecycle', () => {
   it('push hides the lower screen and pop unloads the top one; the lower keeps its state', async () => {
     const frame = await bootFrame();
     log.length = 0;
-    await navigateTo('/shop/a?id=5&title=%E4%B8%AD');
+    await navigateTo('/shop/a?id=5&title=%C3%A9');
     await settle();
-    expect(log).toEqual(['main:hide', 'a:load {"id":"5","title":"中"}', 'a:show', 'shop/a:widget-show', 'a:ready']);
+    expect(log).toEqual(['main:hide', 'a:load {"id":"5","title":"é"}', 'a:show', 'shop/a:widget-show', 'a:ready']);
     expect(routes()).toEqual(['start/main', 'shop/a']);
     expect(frame.findAll('.screen')).toHaveLength(2);
 

@@ -36,7 +36,6 @@ export const useUserStore = defineStore('user', {
     },
     profile(info: UserInfo | null | undefined): void {
       const record = info && typeof info === 'object' ? info : {};
-      console.log('profile', record.id ?? '');
       this.userInfo = record;
       setStorageSync(USER_INFO_KEY, record);
     },
