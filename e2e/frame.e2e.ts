@@ -16,22 +16,7 @@ async function back(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** An order of the demo user waiting for payment: the seeded one, or a new one. */
-async function unpaidOrder(): Promise<number> {
-  const token = await stack.token(PHONE);
-  const list = await stack.api<{ records: Array<{ id: number; status: number | string }> | null }>(
-    'api/order/list',
-    { current: 1, size: 20 },
-    token,
-  );
-  const pending = (list.data?.records ?? []).find((o) => Number(o.status) === 0);
-  if (pending) return pending.id;
-  for (let id = 1; id <= 80; id++) {
-    const made = await stack.api<number>(`api/order/buynow/${id}`, {}, token);
-    if (made.state && made.data) return Number(made.data);
-  }
-  throw new Error('the demo shop has no release on sale');
-}
+const unpaidOrder = () => stack.unpaidOrder(PHONE);
 
 /** Opens the order detail over home and its payment page in the in-app browser window. */
 async function openPayment(page: Page, orderId: number): Promise<void> {

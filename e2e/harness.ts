@@ -33,6 +33,8 @@ export interface Stack {
   /** Calls the demo API directly (path such as "api/auth/login"). */
   api<T = unknown>(path: string, body?: unknown, token?: string): Promise<{ code: number; state: boolean; msg?: string; data?: T }>;
   token(phone: string, password?: string): Promise<string>;
+  /** An order of the user waiting for payment: the seeded one, or a new one. */
+  unpaidOrder(phone: string): Promise<number>;
   /** Paths of every request that reached the demo server, in order. */
   requests: string[];
 }
@@ -115,6 +117,21 @@ export function useStack(): Stack {
       const r = await stack.api<{ token: string }>('api/auth/login', { account: phone, password, type: 'pass' });
       if (!r.state || !r.data?.token) throw new Error(`login failed for ${phone}: ${r.msg}`);
       return r.data.token;
+    },
+    async unpaidOrder(phone) {
+      const token = await stack.token(phone);
+      const list = await stack.api<{ records: Array<{ id: number; status: number | string }> | null }>(
+        'api/order/list',
+        { current: 1, size: 20 },
+        token,
+      );
+      const pending = (list.data?.records ?? []).find((o) => Number(o.status) === 0);
+      if (pending) return pending.id;
+      for (let id = 1; id <= 80; id++) {
+        const made = await stack.api<number>(`api/order/buynow/${id}`, {}, token);
+        if (made.state && made.data) return Number(made.data);
+      }
+      throw new Error('the demo shop has no release on sale');
     },
   };
   return stack;

@@ -20,14 +20,14 @@ describe('picture cache', () => {
         .map((k) => k.slice('IMAGE_CACHE_INFO_'.length)),
     );
     const firstVisit = stack.requests.filter((u) => u.startsWith('/cdn/'));
-    for (const key of cached) expect(firstVisit.some((u) => u.startsWith(`/cdn/${key}.`))).toBe(true);
+    for (const key of cached) expect(firstVisit.some((u) => u.split('?')[0] === `/cdn/${key}`)).toBe(true);
 
     // Second visit, after a reload of the app: the same pictures are shown, none is fetched again.
     const mark = stack.requests.length;
     await page.reload();
     await expect.poll(() => page.locator('.app-tabbar').getByText('首页').isVisible()).toBe(true);
     await page.waitForTimeout(2500);
-    const again = stack.requests.slice(mark).filter((u) => cached.some((key) => u.startsWith(`/cdn/${key}.`)));
+    const again = stack.requests.slice(mark).filter((u) => cached.some((key) => u.split('?')[0] === `/cdn/${key}`));
     expect(again).toEqual([]);
 
     // And they are really on screen, drawn from the saved copies.

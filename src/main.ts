@@ -2,11 +2,11 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { createStore } from '@/store';
-import { installRoutes, startNavigation } from '@/platform';
+import { installApp, startNavigation } from '@/platform';
 import { $mEvent } from '@/utils/notify';
 import { $mHelper } from '@/utils/helper';
 import { $mRouter } from '@/utils/router';
-import { ENTRY_ROUTE, loadScreen, routes } from './routes';
+import { ENTRY_ROUTE, landing, loadScreen, routes, tabItems } from './routes';
 import '@/styles/index.css';
 
 const app = createApp(App);
@@ -15,6 +15,13 @@ app.config.globalProperties.$mEvent = $mEvent;
 app.config.globalProperties.$mHelper = $mHelper;
 app.config.globalProperties.$mRouter = $mRouter;
 
-installRoutes(routes, loadScreen, ENTRY_ROUTE);
+installApp({
+  routes,
+  load: loadScreen,
+  entry: ENTRY_ROUTE,
+  tabs: tabItems,
+  dialog: { confirmText: '确定', cancelText: '取消' },
+  landing,
+});
 app.mount('#app');
 startNavigation().catch((e: unknown) => console.error('start-up failed', e));

@@ -1,61 +1,80 @@
-// The app's screens in the order of its page list, and the loader of their components.
+// The app's screens in the order of its page list, its tab items, and the loader of the screens' components.
 import type { Component } from 'vue';
-import type { RouteMeta } from '@/platform';
+import type { RouteMeta, TabBarItem } from '@/platform';
+import { ROUTE, routePath } from '@/constants';
 import AppInterim from '@/components/app/app-interim.vue';
+import homeIcon from '@/components/app/assets/home.png?inline';
+import homeActiveIcon from '@/components/app/assets/home-active.png?inline';
+import marketIcon from '@/components/app/assets/market.png?inline';
+import marketActiveIcon from '@/components/app/assets/market-active.png?inline';
+import mineIcon from '@/components/app/assets/mine.png?inline';
+import mineActiveIcon from '@/components/app/assets/mine-active.png?inline';
 
-export const ENTRY_ROUTE = 'pages/home/index';
+export const ENTRY_ROUTE = routePath(ROUTE.home);
 
 export const routes: RouteMeta[] = [
-  { path: 'pages/home/index', title: '首页', tab: true, customNav: true, pullDownRefresh: true },
-  { path: 'pages/home/group', title: '搜索', customNav: true },
-  { path: 'pages/auth/login', title: '欢迎登录' },
-  { path: 'pages/auth/register', title: '用户注册' },
-  { path: 'pages/auth/forget', title: '重置密码' },
-  { path: 'pages/user/home', title: '', tab: true, customNav: true, pullDownRefresh: true },
-  { path: 'pages/user/cert', title: '实名认证' },
-  { path: 'pages/message/index', title: '消息中心' },
-  { path: 'pages/user/poster', title: '邀请好友', titleButton: '邀请记录' },
-  { path: 'pages/user/invites', title: '邀请记录' },
-  { path: 'pages/user/setting', title: '设置中心' },
-  { path: 'pages/user/security', title: '账户安全' },
-  { path: 'pages/user/reset', title: '修改密码' },
-  { path: 'pages/user/paypass', title: '修改支付密码' },
-  { path: 'pages/message/detail', title: '消息详情' },
-  { path: 'pages/user/personal', title: '个人资料' },
-  { path: 'pages/user/about', title: '关于我们' },
-  { path: 'pages/home/list', title: 'Vodo Zuvo' },
-  { path: 'pages/article/detail', title: '详情' },
-  { path: 'pages/article/config', title: '详情' },
-  { path: 'pages/user/account', title: '注销账号' },
-  { path: 'pages/order/list', title: '我的订单', pullDownRefresh: true },
-  { path: 'pages/order/detail', title: '订单详情' },
-  { path: 'pages/user/favorite', title: '我的喜欢' },
-  { path: 'pages/user/follower', title: '我的关注' },
-  { path: 'pages/user/goods', title: '商品详情', customNav: true, fadeIn: true },
-  { path: 'pages/user/list', title: '我的藏品', fadeIn: true },
-  { path: 'pages/address/list', title: '地址管理' },
-  { path: 'pages/address/edit', title: '编辑地址' },
-  { path: 'pages/address/select', title: '选择地址' },
-  { path: 'pages/goods/detail', title: '商品详情', customNav: true },
-  { path: 'pages/delivery/confirm', title: '商品详情' },
-  { path: 'pages/delivery/list', title: '提货记录', pullDownRefresh: true },
-  { path: 'pages/delivery/detail', title: '提货详情' },
-  { path: 'pages/home/tags', title: '所有分类' },
-  { path: 'pages/home/tag', title: '标签详情', customNav: true },
-  { path: 'pages/user/profit', title: '', titleButton: '使用记录' },
-  { path: 'pages/user/record', title: '权益使用记录' },
-  { path: 'consignment/home/index', title: '寄售市场', tab: true, customNav: true, pullDownRefresh: true },
-  { path: 'consignment/home/publish', title: '发布寄售' },
-  { path: 'consignment/home/detail', title: '寄售详情', customNav: true, fadeIn: true },
-  { path: 'consignment/home/update', title: '更新寄售' },
-  { path: 'consignment/home/search', title: '搜索寄售', customNav: true },
-  { path: 'consignment/home/success', title: '成功', customNav: true },
-  { path: 'consignment/order/list', title: '寄售订单', customNav: true, pullDownRefresh: true },
-  { path: 'consignment/order/detail', title: '订单详情' },
-  { path: 'consignment/home/confirm', title: '订单确认' },
+  { path: routePath(ROUTE.home), title: '首页', tab: true, customNav: true, pullDownRefresh: true },
+  { path: routePath(ROUTE.group), title: '搜索', customNav: true },
+  { path: routePath(ROUTE.login), title: '欢迎登录' },
+  { path: routePath(ROUTE.register), title: '用户注册' },
+  { path: routePath(ROUTE.forget), title: '重置密码' },
+  { path: routePath(ROUTE.mine), title: '', tab: true, customNav: true, pullDownRefresh: true },
+  { path: routePath(ROUTE.cert), title: '实名认证' },
+  { path: routePath(ROUTE.message), title: '消息中心' },
+  { path: routePath(ROUTE.poster), title: '邀请好友', titleButton: '邀请记录' },
+  { path: routePath(ROUTE.invites), title: '邀请记录' },
+  { path: routePath(ROUTE.setting), title: '设置中心' },
+  { path: routePath(ROUTE.security), title: '账户安全' },
+  { path: routePath(ROUTE.reset), title: '修改密码' },
+  { path: routePath(ROUTE.paypass), title: '修改支付密码' },
+  { path: routePath(ROUTE.messageDetail), title: '消息详情' },
+  { path: routePath(ROUTE.personal), title: '个人资料' },
+  { path: routePath(ROUTE.about), title: '关于我们' },
+  { path: routePath(ROUTE.groupList), title: 'Vodo Zuvo' },
+  { path: routePath(ROUTE.articleDetail), title: '详情' },
+  { path: routePath(ROUTE.articleConfig), title: '详情' },
+  { path: routePath(ROUTE.account), title: '注销账号' },
+  { path: routePath(ROUTE.orderList), title: '我的订单', pullDownRefresh: true },
+  { path: routePath(ROUTE.orderDetail), title: '订单详情' },
+  { path: routePath(ROUTE.favorite), title: '我的喜欢' },
+  { path: routePath(ROUTE.follower), title: '我的关注' },
+  { path: routePath(ROUTE.userGoods), title: '商品详情', customNav: true, fadeIn: true },
+  { path: routePath(ROUTE.userList), title: '我的藏品', fadeIn: true },
+  { path: routePath(ROUTE.addressList), title: '地址管理' },
+  { path: routePath(ROUTE.addressEdit), title: '编辑地址' },
+  { path: routePath(ROUTE.addressSelect), title: '选择地址' },
+  { path: routePath(ROUTE.goodsDetail), title: '商品详情', customNav: true },
+  { path: routePath(ROUTE.deliveryConfirm), title: '商品详情' },
+  { path: routePath(ROUTE.deliveryList), title: '提货记录', pullDownRefresh: true },
+  { path: routePath(ROUTE.deliveryDetail), title: '提货详情' },
+  { path: routePath(ROUTE.tags), title: '所有分类' },
+  { path: routePath(ROUTE.tag), title: '标签详情', customNav: true },
+  { path: routePath(ROUTE.profit), title: '', titleButton: '使用记录' },
+  { path: routePath(ROUTE.record), title: '权益使用记录' },
+  { path: routePath(ROUTE.market), title: '寄售市场', tab: true, customNav: true, pullDownRefresh: true },
+  { path: routePath(ROUTE.publish), title: '发布寄售' },
+  { path: routePath(ROUTE.consignmentDetail), title: '寄售详情', customNav: true, fadeIn: true },
+  { path: routePath(ROUTE.consignmentUpdate), title: '更新寄售' },
+  { path: routePath(ROUTE.consignmentSearch), title: '搜索寄售', customNav: true },
+  { path: routePath(ROUTE.consignmentSuccess), title: '成功', customNav: true },
+  { path: routePath(ROUTE.consignmentOrderList), title: '寄售订单', customNav: true, pullDownRefresh: true },
+  { path: routePath(ROUTE.consignmentOrderDetail), title: '订单详情' },
+  { path: routePath(ROUTE.consignmentConfirm), title: '订单确认' },
 ];
 
 export const tabRoutes = routes.filter((r) => r.tab).map((r) => r.path);
+
+// The market tab is shown once a certified profile is seen.
+export const tabItems: TabBarItem[] = [
+  { text: '首页', pagePath: routePath(ROUTE.home), iconPath: homeIcon, selectedIconPath: homeActiveIcon, visible: true },
+  { text: '商城', pagePath: routePath(ROUTE.market), iconPath: marketIcon, selectedIconPath: marketActiveIcon, visible: false },
+  { text: '我的', pagePath: routePath(ROUTE.mine), iconPath: mineIcon, selectedIconPath: mineActiveIcon, visible: true },
+];
+
+/** An invitation link ("#/?c=CODE") opens registration with the code on top of home. */
+export function landing(query: Record<string, string>): string | null {
+  return query.c !== undefined ? routePath(ROUTE.register) : null;
+}
 
 // Each screen is its own chunk, loaded when first opened.
 const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './consignment/**/*.vue']);

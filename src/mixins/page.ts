@@ -4,7 +4,7 @@ import { computed, getCurrentInstance, onUnmounted } from 'vue';
 import type { ComputedRef } from 'vue';
 import {
   navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setNavigationBarTitle, getSystemInfoSync,
-  setClipboardData, vibrateShort,
+  setClipboardData, vibrateShort, useScreen,
 } from '@/platform';
 import { config } from '@/config';
 import { useUserStore } from '@/store/modules/user';
@@ -57,8 +57,11 @@ export interface PageMixin {
 export function usePage(): PageMixin {
   const user = useUserStore();
   const source = nextSource();
+  const inComponent = !!getCurrentInstance();
   // Observers registered under this owner must never reach a destroyed component.
-  if (getCurrentInstance()) onUnmounted(() => Notify.dropSource(source));
+  if (inComponent) onUnmounted(() => Notify.dropSource(source));
+  // A title set from a screen names that screen, even when its answer comes once another is on top.
+  const screenId = inComponent ? useScreen().id : 0;
   return {
     cdn: config.cdnBase,
     userAvatar: config.defaultAvatar,
@@ -70,7 +73,7 @@ export function usePage(): PageMixin {
     reLaunch: (url) => reLaunch(url),
     switchTab: (url) => switchTab(url),
     setNavigationBarTitle: (title) => {
-      void setNavigationBarTitle(title);
+      void setNavigationBarTitle(title, screenId || undefined);
     },
     px2rpx: (px) => px2rpx(px),
     copyText,

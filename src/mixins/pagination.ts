@@ -55,11 +55,14 @@ export function usePagination<T = unknown>(options: PaginationOptions = {}): Pag
     }
   }
 
+  /**
+   * Page 1 again with the current params. A page still out for the list as it was is superseded; the
+   * list shown stays until the new first page replaces it, so a failed reload keeps it.
+   */
   async function reload(): Promise<void> {
     const p = page.value;
     if (!isPager(p)) return;
     Tips.setLoading();
-    p.clear();
     p.reset();
     await next();
   }

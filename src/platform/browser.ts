@@ -1,17 +1,19 @@
 // The in-app browser window: one full-screen overlay over the app holding an http(s) page.
 import { shallowRef } from 'vue';
-import { addBackInterceptor, holdHistory } from './navigation';
+import { overlayHistory, type OverlayHandle } from './overlay';
+import { currentScreen, screenAlive } from './page-stack';
 
 export interface BrowserWindowState {
   url: string;
   onClose?: () => void;
+  /** The screen that opened the window; its close handler runs only while that screen is open. */
+  owner: number | null;
 }
 
 /** The window on screen, if any; the frame draws it. */
 export const browserWindow = shallowRef<BrowserWindowState | null>(null);
 
-let releaseBack: (() => void) | null = null;
-let releaseHistory: (() => Promise<void>) | null = null;
+let entry: OverlayHandle | null = null;
 
 /** Only an http: or https: address, after the browser's own parsing, is opened. */
 export function safeBrowserUrl(raw: string): string | null {
@@ -25,22 +27,23 @@ export function safeBrowserUrl(raw: string): string | null {
   return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
 }
 
-export function openBrowserWindow(url: string, onClose?: () => void): boolean {
+/**
+ * Opens the window. The close handler belongs to the screen that opens it (the top screen, unless
+ * `owner` names another): a handler that notifies, redirects or replaces must never act for a screen
+ * that has closed meanwhile.
+ */
+export function openBrowserWindow(url: string, onClose?: () => void, owner?: number): boolean {
   const href = safeBrowserUrl(url);
   if (!href) {
     console.warn('openBrowserWindow: refused an address that is not http(s)');
     return false;
   }
   if (browserWindow.value) closeBrowserWindow();
-  browserWindow.value = { url: href, onClose };
+  browserWindow.value = { url: href, onClose, owner: owner ?? currentScreen.value?.id ?? null };
   // The page inside may navigate and so add history entries; closing takes them out again, so that one
   // back afterwards still pops one screen. The browser's back closes the window first.
-  releaseHistory = holdHistory(() => closeBrowserWindow());
-  releaseBack = addBackInterceptor(() => {
-    if (!browserWindow.value) return false;
-    closeBrowserWindow();
-    return true;
-  });
+  entry = overlayHistory({ embedsPage: true });
+  entry.opened(() => closeBrowserWindow());
   return true;
 }
 
@@ -48,14 +51,12 @@ export function closeBrowserWindow(): void {
   const w = browserWindow.value;
   if (!w) return;
   browserWindow.value = null;
-  releaseBack?.();
-  releaseBack = null;
   // Queued before anything the close handler navigates to, so that runs on the restored history.
-  const release = releaseHistory;
-  releaseHistory = null;
-  release?.().catch((e: unknown) => console.warn('browser window history restore failed', e));
+  entry?.closed();
+  entry = null;
+  if (!w.onClose || (w.owner !== null && !screenAlive(w.owner))) return;
   try {
-    w.onClose?.();
+    w.onClose();
   } catch (e) {
     console.error('browser window close handler failed', e);
   }

@@ -1,5 +1,5 @@
 // Toasts, the loading indicator and system dialogs, drawn with Vant's function-call components.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
 // Component styles without Vant's icon font (a large inline font); the success mark is our own picture.
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
@@ -10,9 +10,9 @@ import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
+import { overlayHistory } from './overlay';
 import type { ModalOptions, ToastOptions } from './types';
 
-const ACCENT = '#7b5cff';
 const SUCCESS_ICON =
   'data:image/svg+xml,' +
   encodeURIComponent(
@@ -48,22 +48,46 @@ export function hideLoading(): void {
   closeToast();
 }
 
-export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
-  const options = {
-    title: opts.title ?? '',
-    message: opts.content ?? '',
-    confirmButtonText: opts.confirmText ?? '确定',
-    cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: ACCENT,
-  };
-  try {
-    if (opts.showCancel === false) await showDialog(options);
-    else await showConfirmDialog(options);
-    return { confirm: true, cancel: false };
-  } catch {
+let words = { confirmText: '', cancelText: '' };
+
+/** The words on the dialogs' buttons, handed over by the app at start-up. */
+export function configureDialogs(w: { confirmText: string; cancelText: string }): void {
+  words = { ...w };
+}
+
+// Vant draws one dialog at a time: a new one takes the place of one still open, which then counts as cancelled.
+let settleOpen: ((confirm: boolean) => void) | null = null;
+
+/** A system dialog; it takes a history entry, so the back key closes it as a cancel. */
+export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  settleOpen?.(false);
+  return new Promise((resolve) => {
+    const entry = overlayHistory();
+    const finish = (confirm: boolean): void => {
+      if (settleOpen !== finish) return;
+      settleOpen = null;
+      entry.closed();
+      resolve({ confirm, cancel: !confirm });
+    };
+    settleOpen = finish;
+    const options = {
+      title: opts.title ?? '',
+      message: opts.content ?? '',
+      confirmButtonText: opts.confirmText ?? words.confirmText,
+      cancelButtonText: opts.cancelText ?? words.cancelText,
+      // The history entry is ours: Vant must not close the dialog on our own traversals.
+      closeOnPopstate: false,
+    };
+    entry.opened(() => {
+      closeDialog();
+      finish(false);
+    });
     // Vant rejects when the user cancels.
-    return { confirm: false, cancel: true };
-  }
+    (opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)).then(
+      () => finish(true),
+      () => finish(false),
+    );
+  });
 }
 
 /** The web has no loading indicator in the navigation bar; kept so callers need not know. */

@@ -45,8 +45,8 @@ describe('request', () => {
     const [, init] = f.mock.calls[0];
     expect(init.body).toBe('{"a":1}');
     expect(init.headers).toMatchObject({ 'Content-Type': 'application/json', Authorization: 'Bearer t' });
-    await request({ url: '/api/g?x=1', data: { q: '中 文', none: null } });
-    expect(f.mock.calls[1][0]).toBe('/api/g?x=1&q=%E4%B8%AD%20%E6%96%87');
+    await request({ url: '/api/g?x=1', data: { q: 'é ü', none: null } });
+    expect(f.mock.calls[1][0]).toBe('/api/g?x=1&q=%C3%A9%20%C3%BC');
   });
 });
 

@@ -2,13 +2,14 @@
 // fetch, navigator.clipboard or Vant's imperative APIs directly.
 //
 // Surface (each module exports these names):
-//   navigation.ts  navigateTo(url), redirectTo(url), reLaunch(url), switchTab(url), navigateBack(delta = 1),
-//                  getCurrentPages(): PageInstance[], setNavigationBarTitle(title),
+//   page-stack.ts  navigateTo(url), redirectTo(url), reLaunch(url), switchTab(url), navigateBack(delta = 1),
+//                  getCurrentPages(): PageInstance[], setNavigationBarTitle(title, screenId?),
 //                  startPullDownRefresh(), stopPullDownRefresh(), pageScrollTo(scrollTop)
 //                  (url = "/route/path?query"; all return Promise<void>, resolve once the screen is shown;
-//                  setNavigationBarTitle takes an optional screen id to retitle a screen that is not on top)
-//                  frame only: installRoutes, startNavigation, screens, currentScreen, systemBack, parseUrl
-//                  holdHistory(onBack) (an overlay's history entry; the browser window uses it)
+//                  a push of a route whose push is still under way gives that push's promise)
+//                  frame only: screens, currentScreen, screenCodeLoading, systemBack, parseUrl, screenMounted
+//   start.ts       installApp({ routes, load, entry, tabs, dialog, landing }), startNavigation()
+//   history.ts, history-sync.ts  the browser history kept in step with the stack (internal)
 //   lifecycle.ts   onLoad(cb(query)), onReady(cb), onShow(cb), onHide(cb), onUnload(cb),
 //                  onPullDownRefresh(cb), onReachBottom(cb), onPageScroll(cb({ scrollTop })),
 //                  onBackPress(cb(): boolean | void), onNavigationBarButtonTap(cb),
@@ -31,11 +32,37 @@
 //                  showModal(opts): Promise<{ confirm: boolean; cancel: boolean }>, hideNavigationBarLoading()
 //   device.ts      setClipboardData(text): Promise<void>, vibrateShort({ type }), chooseImage(opts),
 //                  getImageInfo(src), saveImageToPhotosAlbum(filePath), createOffscreenCanvas(w, h)
-//   overlay.ts     useOverlayHistory(showRef), overlayHistory() (a history entry per open overlay)
-//   browser.ts     openBrowserWindow(url, onClose?: () => void): boolean (false when the address is not
-//                  http/https and nothing opened), closeBrowserWindow()
+//   overlay.ts     useOverlayHistory(showRef, close?), overlayHistory(opts?) (a history entry per open overlay,
+//                  stacked, so the back key closes the top one only)
+//   browser.ts     openBrowserWindow(url, onClose?: () => void, owner?): boolean (false when the address is
+//                  not http/https and nothing opened; onClose runs only while the opening screen is open),
+//                  closeBrowserWindow()
 export * from './types';
-export * from './navigation';
+export {
+  currentScreen,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  navigationBarButtonTapped,
+  pageScrollTo,
+  parseUrl,
+  reLaunch,
+  redirectTo,
+  routeMeta,
+  screenAlive,
+  screenCodeLoading,
+  screenMounted,
+  screenPulled,
+  screens,
+  setNavigationBarTitle,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  switchTab,
+  systemBack,
+  type ScreenEntry,
+  type ScreenLoader,
+} from './page-stack';
+export * from './start';
 export * from './lifecycle';
 export * from './tabbar';
 export * from './system';
@@ -45,4 +72,4 @@ export * from './files';
 export * from './feedback';
 export * from './device';
 export * from './browser';
-export * from './overlay';
+export { overlayHistory, useOverlayHistory, type OverlayHandle, type OverlayOptions } from './overlay';

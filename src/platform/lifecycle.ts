@@ -124,37 +124,22 @@ function register<K extends ScreenHook>(name: K, cb: HookMap[K], hook: string): 
   }
 }
 
-export function onLoad(cb: (query: Query) => unknown): void {
-  register('load', cb, 'onLoad');
+function hook<K extends ScreenHook>(name: K): (cb: HookMap[K]) => void {
+  const label = `on${name[0].toUpperCase()}${name.slice(1)}`;
+  return (cb) => register(name, cb, label);
 }
-export function onReady(cb: () => unknown): void {
-  register('ready', cb, 'onReady');
-}
-export function onShow(cb: () => unknown): void {
-  register('show', cb, 'onShow');
-}
-export function onHide(cb: () => unknown): void {
-  register('hide', cb, 'onHide');
-}
-export function onUnload(cb: () => unknown): void {
-  register('unload', cb, 'onUnload');
-}
-export function onPullDownRefresh(cb: () => unknown): void {
-  register('pullDownRefresh', cb, 'onPullDownRefresh');
-}
-export function onReachBottom(cb: () => unknown): void {
-  register('reachBottom', cb, 'onReachBottom');
-}
-export function onPageScroll(cb: (e: { scrollTop: number }) => unknown): void {
-  register('pageScroll', cb, 'onPageScroll');
-}
+
+export const onLoad = hook('load');
+export const onReady = hook('ready');
+export const onShow = hook('show');
+export const onHide = hook('hide');
+export const onUnload = hook('unload');
+export const onPullDownRefresh = hook('pullDownRefresh');
+export const onReachBottom = hook('reachBottom');
+export const onPageScroll = hook('pageScroll');
 /** Return true to consume the press (the screen stays). */
-export function onBackPress(cb: (e: BackPressEvent) => boolean | void): void {
-  register('backPress', cb, 'onBackPress');
-}
-export function onNavigationBarButtonTap(cb: (e: NavigationBarButtonTapEvent) => unknown): void {
-  register('navigationBarButtonTap', cb, 'onNavigationBarButtonTap');
-}
+export const onBackPress = hook('backPress');
+export const onNavigationBarButtonTap = hook('navigationBarButtonTap');
 
 export interface ScreenHandle {
   id: number;

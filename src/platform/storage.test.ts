@@ -6,7 +6,7 @@ afterEach(() => vi.unstubAllGlobals());
 describe('storage', () => {
   it('keeps records, lists, numbers and text as JSON and gives "" for a missing key', () => {
     const cases: Array<[string, unknown]> = [
-      ['rec', { id: 1, name: '张三', tags: [1, 2] }],
+      ['rec', { id: 1, name: 'Zoë', tags: [1, 2] }],
       ['list', [{ id: 2 }]],
       ['num', 0],
       ['text', 'abc'],

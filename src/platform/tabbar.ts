@@ -12,30 +12,13 @@ export interface TabBarItem {
 
 export const tabBar = reactive({
   shown: true,
-  items: [
-    {
-      text: '首页',
-      pagePath: 'pages/home/index',
-      iconPath: '/static/tabbar/home.png',
-      selectedIconPath: '/static/tabbar/home-active.png',
-      visible: true,
-    },
-    {
-      text: '商城',
-      pagePath: 'consignment/home/index',
-      iconPath: '/static/tabbar/market.png',
-      selectedIconPath: '/static/tabbar/market-active.png',
-      visible: false,
-    },
-    {
-      text: '我的',
-      pagePath: 'pages/user/home',
-      iconPath: '/static/tabbar/mine.png',
-      selectedIconPath: '/static/tabbar/mine-active.png',
-      visible: true,
-    },
-  ] as TabBarItem[],
+  items: [] as TabBarItem[],
 });
+
+/** The app's tab items, handed over at start-up. */
+export function setTabBarItems(items: TabBarItem[]): void {
+  tabBar.items = items.map((i) => ({ ...i }));
+}
 
 export function showTabBar(): void {
   tabBar.shown = true;

@@ -4,7 +4,7 @@
 export type Query = Record<string, string>;
 
 export interface RouteMeta {
-  /** Route path without leading "/", e.g. "pages/goods/detail". */
+  /** Route path without leading "/", e.g. "shop/item". */
   path: string;
   title: string;
   tab?: boolean;

@@ -70,6 +70,11 @@ export const showModal = vi.fn(async (_o: ModalOptions): Promise<{ confirm: bool
 export const setClipboardData = vi.fn(async (_t: string): Promise<void> => undefined);
 export const vibrateShort = vi.fn((_o: { type: string }): void => undefined);
 
+/** Widgets and mixins used outside a screen: a detached screen, overlays that record nothing. */
+export const useScreen = vi.fn(() => ({ id: 0, route: '', query: {}, scrollEl: ref(null), active: ref(false) }));
+export const useOverlayHistory = vi.fn((_visible: Ref<boolean>, _close?: () => void): void => undefined);
+export const overlayHistory = vi.fn(() => ({ opened: vi.fn(), closed: vi.fn() }));
+
 export const reachBottomHandlers: Array<() => void> = [];
 export const onReachBottom = vi.fn((cb: () => void): void => {
   reachBottomHandlers.push(cb);

@@ -44,6 +44,8 @@ export const platform = {
   stopPullDownRefresh: vi.fn(),
   openBrowserWindow: vi.fn((_url: string, _onClose?: () => void) => true),
   useScreen: () => ({ id: 1, route: 'test', query: {}, scrollEl: ref(null), active: ref(true) }),
+  useOverlayHistory: vi.fn(),
+  overlayHistory: () => ({ opened: vi.fn(), closed: vi.fn() }),
   useScreenHeight: () => ref(800),
   getSystemInfoSync: () => ({ safeAreaHeight: 800, windowWidth: 375, windowHeight: 800, statusBarHeight: 20 }),
 };

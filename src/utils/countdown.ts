@@ -1,4 +1,5 @@
 // Time and countdown texts for the sale button and the payment window.
+import { num } from '@/types/readers';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -11,15 +12,8 @@ function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
 
-/** Reads a number the server may send as text; anything unreadable gives the fallback. */
-export function toNumber(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : fallback;
-  }
-  return fallback;
-}
+/** The reader of numbers sent as text, under the name the screens import it by until they take `num` itself. */
+export const toNumber = num;
 
 /** "HH:MM:SS" of a duration; hours are not wrapped at 24 and may run to three digits or more. */
 export function formatHms(ms: number): string {
@@ -67,7 +61,7 @@ export function saleButton(stock: number, startTime: number, serverNow: number):
  * creation time is unknown (the display then keeps what it had).
  */
 export function payTimeLeft(createdAt: unknown, now: number, previous: number): number {
-  const created = toNumber(createdAt, NaN);
+  const created = num(createdAt, NaN);
   if (Number.isNaN(created)) return previous;
   const left = PAY_WINDOW_MS - (now - created);
   return left > 0 ? left : previous;

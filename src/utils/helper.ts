@@ -1,6 +1,8 @@
 // Small stateless utilities shared by screens, the router and the cached image.
 import { downloadFile, saveFile, getStorageSync, setStorageSync, removeStorageSync, getSystemInfoSync, setClipboardData, vibrateShort } from '@/platform';
 import { config } from '@/config';
+import { STORAGE } from '@/constants';
+import { isRec } from '@/types/readers';
 import { Tips } from './tips';
 
 export type Params = Record<string, unknown>;
@@ -25,8 +27,8 @@ export interface DayOption {
   checked: boolean;
 }
 
-const IMAGE_CACHE_PREFIX = 'IMAGE_CACHE_INFO_';
-const BACK_TO_PAGE = 'backToPage';
+const IMAGE_CACHE_PREFIX = STORAGE.imageCachePrefix;
+const BACK_TO_PAGE = STORAGE.backToPage;
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CHECK = '10x98765432';
@@ -34,10 +36,6 @@ const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '�
 
 // Keys whose download is under way, so a list of equal pictures downloads each once.
 const downloading = new Set<string>();
-
-function isRecord(v: unknown): v is Params {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -79,7 +77,7 @@ export const $mHelper = {
   },
 
   objParseParam(obj: unknown): string {
-    if (!isRecord(obj)) return '';
+    if (!isRec(obj)) return '';
     return Object.keys(obj)
       .map((k) => k + '=' + String(obj[k]))
       .join('&');
@@ -87,7 +85,7 @@ export const $mHelper = {
 
   objParseUrlAndParam(path: string, query?: unknown): string {
     const base = path || '/';
-    if (!isRecord(query)) return base;
+    if (!isRec(query)) return base;
     const q = $mHelper.objParseParam(query);
     return q ? base + '?' + q : base;
   },
@@ -135,7 +133,7 @@ export const $mHelper = {
   loadPreload(key: string | null | undefined): Params {
     if (!key) return {};
     const v: unknown = getStorageSync(key);
-    return isRecord(v) ? v : {};
+    return isRec(v) ? v : {};
   },
 
   getBackToPage(): BackToPage | null {
@@ -148,7 +146,7 @@ export const $mHelper = {
         return null;
       }
     }
-    return isRecord(parsed) && typeof parsed.route === 'string' ? (parsed as unknown as BackToPage) : null;
+    return isRec(parsed) && typeof parsed.route === 'string' ? (parsed as unknown as BackToPage) : null;
   },
 
   setBackToPage(page: BackToPage): void {

@@ -148,3 +148,114 @@ describe('usePagination', () => {
     expect(platform.request).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a list reset while a page is out', () => {
+  // A transport whose answers the test hands out one by one, in any order.
+  function heldTransport() {
+    const pending: Array<{ body: Record<string, unknown>; answer: (b: unknown) => void; fail: (e: Error) => void }> = [];
+    platform.request.mockImplementation(
+      (opts) =>
+        new Promise((resolve, reject) => {
+          pending.push({
+            body: opts.data as Record<string, unknown>,
+            answer: (data) => resolve({ statusCode: 200, data, header: {} }),
+            fail: reject,
+          });
+        }),
+    );
+    return pending;
+  }
+  const ids = (p: { list: unknown[] }) => p.list.map((r) => (r as { id: number }).id);
+
+  it('after a tab change mid-load shows the new filter\'s items, not the old answer', async () => {
+    const out = heldTransport();
+    const { page, params, setPager, next, reload } = usePagination({ reachBottom: false });
+    params.value = { status: 'ALL' };
+    setPager(new Pager('api/x'));
+    const first = next();
+    params.value = { status: 'PAID' };
+    const second = reload();
+    await Promise.resolve();
+    expect(out).toHaveLength(1);
+    // The old filter's page arrives late: it only ends its load.
+    out[0].answer(pageOf(recs(20, 0)));
+    await first;
+    await vi.waitFor(() => expect(out).toHaveLength(2));
+    expect(out[1].body).toEqual({ current: 1, size: 20, status: 'PAID' });
+    out[1].answer(pageOf(recs(3, 500)));
+    await second;
+    expect(ids(page.value)).toEqual([500, 501, 502]);
+    expect((page.value as Pager).reachBottom).toBe(true);
+  });
+
+  it('a pull-down while page 2 is out asks page 1 again and shows it as page 1 alone', async () => {
+    const out = heldTransport();
+    const { page, setPager, next, reload } = usePagination({ reachBottom: false });
+    setPager(new Pager('api/x'));
+    const p1 = next();
+    out[0].answer(pageOf(recs(20, 0)));
+    await p1;
+    const p2 = next();
+    // A second next during a load is still ignored.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await next();
+    expect(warn).toHaveBeenCalledWith('page loading!');
+    const pulled = reload();
+    out[1].answer(pageOf(recs(20, 20)));
+    await p2;
+    await vi.waitFor(() => expect(out).toHaveLength(3));
+    expect(out[2].body).toMatchObject({ current: 1 });
+    out[2].answer(pageOf(recs(20, 100)));
+    await pulled;
+    expect(ids(page.value)).toEqual(recs(20, 100).map((r) => r.id));
+    expect((page.value as Pager).current).toBe(2);
+  });
+
+  it('a reload that fails offline keeps the list and what the footer said; the transport says why', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    platform.answer(pageOf(recs(5)));
+    const { page, setPager, next, reload } = usePagination({ reachBottom: false });
+    setPager(new Pager('api/x'));
+    await next();
+    platform.request.mockRejectedValueOnce(Object.assign(new Error('request:fail'), { errMsg: 'request:fail' }));
+    await expect(reload()).rejects.toThrow('request:fail');
+    const p = page.value as Pager;
+    expect({ n: p.list.length, empty: p.empty, reachBottom: p.reachBottom, loading: p.loading }).toEqual({
+      n: 5,
+      empty: false,
+      reachBottom: true,
+      loading: false,
+    });
+    expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '访问异常,稍后重试' }));
+    // Back online, the next load still replaces the list with page 1.
+    platform.answer(pageOf(recs(2, 50)));
+    await reload();
+    expect(ids(p)).toEqual([50, 51]);
+  });
+
+  it('a refused reload keeps the list too, and shows the refusal', async () => {
+    platform.answer(pageOf(recs(20)), { state: false, msg: '系统繁忙' });
+    const { page, setPager, next, reload } = usePagination({ reachBottom: false });
+    setPager(new Pager('api/x'));
+    await next();
+    await reload();
+    expect(page.value.list).toHaveLength(20);
+    expect((page.value as Pager).empty).toBe(false);
+    expect(platform.showModal.mock.calls[0][0]).toMatchObject({ content: '系统繁忙' });
+  });
+
+  it('judges the end by the records the server sent, not by those the reader kept', async () => {
+    const odd = recs(20).map((r, i) => (i === 3 ? { broken: true } : r));
+    platform.answer(pageOf(odd), pageOf(recs(4, 20)));
+    const p = new Pager<{ id: number }>('api/x', (raw) => {
+      const r = raw as { id?: unknown };
+      return typeof r.id === 'number' ? { id: r.id } : null;
+    });
+    await p.next();
+    expect(p.list).toHaveLength(19);
+    expect({ reachBottom: p.reachBottom, current: p.current }).toEqual({ reachBottom: false, current: 2 });
+    await p.next();
+    expect(p.reachBottom).toBe(true);
+    expect(p.list).toHaveLength(23);
+  });
+});

@@ -1,6 +1,7 @@
 // A list loaded page by page from one list path; one request in flight at a time.
 import { config } from '@/config';
 import type { PageData } from '@/types';
+import { count } from '@/types/readers';
 import { Request } from './request';
 
 export type PageParams = Record<string, unknown>;
@@ -21,6 +22,14 @@ export class Pager<T = unknown> {
   error = '';
 
   private read: RecordReader<T> | null;
+  /** Raised by `reset` and `clear`: an answer to a request sent before belongs to another list. */
+  private generation = 0;
+  private sentGeneration = -1;
+  private flight: Promise<unknown> | null = null;
+  /** A load asked for while a superseded request is still out: it goes once that one is back. */
+  private queued: { params: PageParams | null | undefined; done: Promise<Pager<T>> } | null = null;
+  /** What the footer showed before `reset`, put back when the replacing page does not come. */
+  private shown: { empty: boolean; reachBottom: boolean } | null = null;
 
   constructor(url: string, read?: RecordReader<T>) {
     this.url = url;
@@ -28,45 +37,102 @@ export class Pager<T = unknown> {
   }
 
   async next(params?: PageParams | null): Promise<this> {
-    const body: PageParams = { current: this.current, size: this.size, ...(params ?? {}) };
     if (this.loading) {
-      console.warn('page loading!');
-      return this;
+      if (this.sentGeneration === this.generation) {
+        console.warn('page loading!');
+        return this;
+      }
+      // The list was reset while a page was out: wait for it, then ask with the newest parameters.
+      return this.afterFlight(params);
     }
+    const body: PageParams = { current: this.current, size: this.size, ...(params ?? {}) };
+    const generation = this.generation;
+    const replacing = this.toClear;
     this.loading = true;
+    this.sentGeneration = generation;
+    const request = Request.post<PageData<T>>(this.url, body);
+    this.flight = request;
     try {
-      const res = await Request.post<PageData<T>>(this.url, body);
+      const res = await request;
+      if (generation !== this.generation) return this;
       if (!res.state) {
         this.error = typeof res.msg === 'string' ? res.msg : '';
+        if (replacing) this.restoreShown();
         return this;
       }
-      const data: Partial<PageData<T>> = res.data && typeof res.data === 'object' ? res.data : {};
-      this.total = Number(data.total) || 0;
-      const raw: unknown[] = Array.isArray(data.records) ? data.records : [];
-      const read = this.read;
-      const records: T[] = read ? raw.map((r) => read(r)).filter((r): r is T => r !== null) : (raw as T[]);
-      if (records.length === 0) {
-        if (this.toClear) this.clear();
-        else this.reachBottom = true;
-        return this;
-      }
-      this.empty = false;
-      if (this.toClear) {
-        this.list = records.slice();
-        this.toClear = false;
-      } else {
-        this.list.push(...records);
-      }
-      this.current += 1;
-      const size = Number(body.size) || this.size;
-      if (records.length < size) this.reachBottom = true;
+      this.apply(res.data, body);
       return this;
+    } catch (err) {
+      if (generation === this.generation && replacing) this.restoreShown();
+      throw err;
     } finally {
-      this.loading = false;
+      if (this.flight === request) {
+        this.flight = null;
+        this.loading = false;
+      }
     }
   }
 
+  private afterFlight(params: PageParams | null | undefined): Promise<this> {
+    if (this.queued) {
+      this.queued.params = params;
+      return this.queued.done as Promise<this>;
+    }
+    const flight = this.flight ?? Promise.resolve();
+    const done = flight
+      .catch(() => undefined)
+      .then(() => {
+        const q = this.queued;
+        this.queued = null;
+        return this.next(q ? q.params : params);
+      });
+    this.queued = { params, done };
+    return done;
+  }
+
+  private apply(data: Partial<PageData<T>> | null | undefined, body: PageParams): void {
+    const page: Partial<PageData<T>> = data && typeof data === 'object' ? data : {};
+    this.total = count(page.total);
+    const raw: unknown[] = Array.isArray(page.records) ? page.records : [];
+    const read = this.read;
+    const records: T[] = read ? raw.map((r) => read(r)).filter((r): r is T => r !== null) : (raw as T[]);
+    this.shown = null;
+    if (raw.length === 0) {
+      if (this.toClear) this.dropList();
+      else this.reachBottom = true;
+      return;
+    }
+    if (records.length > 0) this.empty = false;
+    if (this.toClear) {
+      this.list = records.slice();
+      this.toClear = false;
+    } else {
+      this.list.push(...records);
+    }
+    this.current += 1;
+    // The end is where the server ran out of records, whatever the reader kept of them.
+    const size = Number(body.size) || this.size;
+    if (raw.length < size) this.reachBottom = true;
+  }
+
+  /** The replacing page did not come: the list stays, and so does what the footer said of it. */
+  private restoreShown(): void {
+    if (!this.shown) return;
+    this.empty = this.shown.empty;
+    this.reachBottom = this.shown.reachBottom;
+    this.shown = null;
+  }
+
+  private dropList(): void {
+    this.toClear = false;
+    this.current = 1;
+    this.list = [];
+  }
+
   reset(): void {
+    this.generation += 1;
+    // A second reset before any answer keeps what the first one saw on screen.
+    if (!this.toClear) this.shown = { empty: this.empty, reachBottom: this.reachBottom };
     this.empty = true;
     this.toClear = true;
     this.current = 1;
@@ -74,9 +140,9 @@ export class Pager<T = unknown> {
   }
 
   clear(): void {
-    this.toClear = false;
-    this.current = 1;
-    this.list = [];
+    this.generation += 1;
+    this.shown = null;
+    this.dropList();
   }
 }
 

@@ -4,14 +4,15 @@ import { request, uploadFile, redirectTo } from '@/platform';
 import type { HttpRequestOptions } from '@/platform';
 import { config } from '@/config';
 import { useUserStore } from '@/store/modules/user';
+import { ROUTE } from '@/constants';
 import type { ApiResult, Id } from '@/types';
+import { isRec } from '@/types/readers';
 import { Tips } from './tips';
 
 type Method = NonNullable<HttpRequestOptions['method']>;
 type Body = object | undefined;
 
 const LOGOUT_PATH = 'api/auth/logout';
-const LOGIN_ROUTE = '/pages/auth/login';
 const ABSOLUTE = /^([a-z][a-z\d+.-]*:)?\/\//i;
 
 export function isAbsoluteUrl(path: string): boolean {
@@ -54,13 +55,9 @@ export function fillPath(template: string, placeholder: string, value: Id | null
   return template.replace(placeholder, () => String(value));
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function errorMessage(err: unknown): string {
   if (err instanceof Error) return err.message;
-  if (isRecord(err)) {
+  if (isRec(err)) {
     if (typeof err.errMsg === 'string') return err.errMsg;
     if (typeof err.message === 'string') return err.message;
   }
@@ -82,12 +79,12 @@ function settle<T>(url: string, body: unknown): ApiResult<T> {
       parsed = undefined;
     }
   }
-  if (!isRecord(parsed)) return { state: false };
+  if (!isRec(parsed)) return { state: false };
   if (parsed.code === 401 || parsed.code === '401') {
     // A refused sign-out of an expired token must not start another sign-out.
     if (url !== buildUrl(LOGOUT_PATH)) {
       useUserStore().logout();
-      redirectTo(LOGIN_ROUTE).catch((e: unknown) => console.warn('redirect to login failed', errorMessage(e)));
+      redirectTo(ROUTE.login).catch((e: unknown) => console.warn('redirect to login failed', errorMessage(e)));
     }
     return { state: false };
   }

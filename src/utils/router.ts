@@ -4,6 +4,7 @@ import {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setStorageSync,
 } from '@/platform';
 import { useRootStore } from '@/store';
+import { ROUTE } from '@/constants';
 import { $mHelper } from './helper';
 
 export type RouteOperation = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab';
@@ -17,10 +18,10 @@ export interface RouteTarget {
 export type RouteGuard = (operation: RouteOperation, to: RouteTarget) => Promise<void>;
 
 export const routerConfig = {
-  noAuths: ['/pages/home/index', '/pages/auth/login', '/pages/article/detail'],
-  main: { name: '首页', path: '/pages/home/index' },
-  login: { name: '登录', path: '/pages/auth/login' },
-  tabs: ['/pages/home/index', '/consignment/home/index', '/pages/user/home'],
+  noAuths: [ROUTE.home, ROUTE.login, ROUTE.articleDetail],
+  main: { name: '首页', path: ROUTE.home },
+  login: { name: '登录', path: ROUTE.login },
+  tabs: [ROUTE.home, ROUTE.market, ROUTE.mine],
 } as const;
 
 const operations: Record<RouteOperation, (url: string) => Promise<void>> = {

@@ -1,8 +1,8 @@
 // Short feedback over the platform's toasts and dialogs. One shared flag tracks whether a loading
 // indicator is up, so that any later toast or dialog takes it down first.
 import { showToast, showLoading, hideLoading, showModal, hideNavigationBarLoading } from '@/platform';
-
-const ALERT_IMAGE = '/static/icons/alert.png';
+// Bundled into the code, so an alert shows its picture offline too.
+import ALERT_IMAGE from '@/components/lx-common/assets/alert.png?inline';
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

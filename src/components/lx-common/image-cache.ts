@@ -1,7 +1,7 @@
+// Which CDN pictures are kept on the device, and under which storage key their saved copy is found.
 import { config } from '@/config';
+import { STORAGE } from '@/constants';
 import { getStorageSync } from '@/platform';
-
-const KEY_PREFIX = 'IMAGE_CACHE_INFO_';
 
 function baseHref(): string {
   return typeof location !== 'undefined' ? location.href : 'http://localhost/';
@@ -27,9 +27,14 @@ export function toImageAddress(raw: unknown): string {
 export interface CdnImage {
   /** Absolute address of the picture. */
   href: string;
-  /** Cache name: the path after the CDN base, cut before its first ".". */
+  /** Cache name: the whole file name after the CDN base ("x.jpg" and "x.png" are two pictures). */
   key: string;
   storageKey: string;
+  /**
+   * The key copies were saved under before, the name cut before its first "." ("x"); read only for a
+   * name with one "." and only when the copy's own type is the name's, so "x.png" never gets "x.jpg".
+   */
+  legacyKey: string | null;
 }
 
 /**
@@ -46,8 +51,13 @@ export function cdnImage(address: string): CdnImage | null {
   const name = url.href.slice(cdn.href.length);
   const dot = name.indexOf('.');
   if (dot <= 0) return null;
-  const key = name.slice(0, dot);
-  return { href: url.href, key, storageKey: KEY_PREFIX + key };
+  const single = dot === name.lastIndexOf('.');
+  return {
+    href: url.href,
+    key: name,
+    storageKey: STORAGE.imageCachePrefix + name,
+    legacyKey: single ? STORAGE.imageCachePrefix + name.slice(0, dot) : null,
+  };
 }
 
 /**
@@ -62,8 +72,32 @@ export function mentionsCdnElsewhere(address: string): boolean {
   return !url.href.startsWith(cdn.href);
 }
 
-/** The path of the saved copy, looked up without starting any download; null on a miss. */
-export function savedCopy(image: CdnImage): string | null {
-  const v: unknown = getStorageSync(image.storageKey);
+function storedPath(key: string): string | null {
+  const v: unknown = getStorageSync(key);
   return typeof v === 'string' && v !== '' ? v : null;
+}
+
+// Saved copies are named after their type ("lxfile://….jpg"); a file name's extension says the same.
+const TYPE_OF: Record<string, string> = { jpg: 'jpg', jpeg: 'jpg', png: 'png', gif: 'gif', webp: 'webp' };
+
+function typeOf(name: string): string {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return TYPE_OF[ext] ?? '';
+}
+
+export interface SavedCopy {
+  path: string;
+  /** The key it was found under (to drop it when the copy has gone). */
+  storageKey: string;
+}
+
+/** The saved copy, looked up without starting any download; null on a miss. */
+export function savedCopy(image: CdnImage): SavedCopy | null {
+  const path = storedPath(image.storageKey);
+  if (path) return { path, storageKey: image.storageKey };
+  if (!image.legacyKey) return null;
+  const old = storedPath(image.legacyKey);
+  const type = typeOf(image.key);
+  if (!old || !type || typeOf(old) !== type) return null;
+  return { path: old, storageKey: image.legacyKey };
 }

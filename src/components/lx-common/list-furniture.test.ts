@@ -24,7 +24,8 @@ describe('lx-common-loadmore', () => {
     expect(shown).toEqual(expected ? [expected] : []);
     if (expected === 'loading') expect(w.text()).toBe('正在加载...');
     if (expected === 'end') expect(w.text()).toBe('已经到底部');
-    if (expected === 'empty') expect(w.find('img').attributes('src')).toBe('/static/icons/empty.png');
+    // Bundled into the code, so the empty state shows offline too.
+    if (expected === 'empty') expect(w.find('img').attributes('src')).toMatch(/^data:image\/png;base64,/);
   });
 });
 
@@ -83,7 +84,7 @@ describe('lx-common-navbar', () => {
     [240, 1, 'arrow', true],
   ])('at scrollTop %d', (scrollTop, opacity, back, border) => {
     const w = mount(LxCommonNavbar, { props: { scrollTop, title: '商品详情' } });
-    expect(w.get('.lx-navbar').attributes('style')).toContain(`background-color: rgba(255, 255, 255, ${opacity})`);
+    expect(w.get('.lx-navbar').attributes('style')).toContain(`--lx-navbar-alpha: ${opacity}`);
     expect(w.get('[data-test="center"]').attributes('style')).toContain(`opacity: ${opacity}`);
     expect(w.find(`[data-test="${back}"]`).exists()).toBe(true);
     expect(w.get('.lx-navbar').classes().includes('lx-navbar--border')).toBe(border);

@@ -54,7 +54,7 @@ describe('lx-common-image', () => {
     await loaded(first);
     expect(fake.downloadFile).toHaveBeenCalledTimes(1);
     expect(fake.downloadFile.mock.calls[0][0].url).toBe(`${cdn}1664095770360.jpg`);
-    expect(fake.storage.get('IMAGE_CACHE_INFO_1664095770360')).toBe('saved/1664095770360.jpg');
+    expect(fake.storage.get('IMAGE_CACHE_INFO_1664095770360.jpg')).toBe('saved/1664095770360.jpg');
     first.unmount();
 
     // A fresh instance over the same storage stands for a later showing or a restart.
@@ -76,22 +76,39 @@ describe('lx-common-image', () => {
     expect(fake.downloadFile).toHaveBeenCalledTimes(1);
   });
 
-  it('keys on the name before its first dot, so two such names share one copy', async () => {
+  it('keys a copy by the whole file name, so names that differ after the first dot keep their own', async () => {
+    await loaded(await show('/cdn/x.jpg'));
     await loaded(await show('/cdn/works/a1.small.jpg'));
-    expect([...fake.storage.keys()]).toEqual(['IMAGE_CACHE_INFO_works/a1']);
-    const other = await show('/cdn/works/a1.png');
-    expect(shown(other)).toBe('blob:local/saved/a1.small.jpg');
-    expect(fake.downloadFile).toHaveBeenCalledTimes(1);
+    expect([...fake.storage.keys()]).toEqual(['IMAGE_CACHE_INFO_x.jpg', 'IMAGE_CACHE_INFO_works/a1.small.jpg']);
+    for (const other of ['/cdn/x.png', '/cdn/works/a1.large.jpg']) {
+      const w = await show(other);
+      expect(shown(w)).toBe(`${origin}${other}`);
+      await loaded(w);
+    }
+    expect(fake.downloadFile).toHaveBeenCalledTimes(4);
+  });
+
+  it('still reads a copy saved under the key of before, for its own file only, and files it under the new key', async () => {
+    // Saved by an earlier version: the name cut before its first dot.
+    fake.storage.set('IMAGE_CACHE_INFO_x', 'saved/old.jpg');
+    fake.files.add('saved/old.jpg');
+    const png = await show('/cdn/x.png');
+    expect(shown(png)).toBe(`${cdn}x.png`);
+    const jpg = await show('/cdn/x.jpg');
+    expect(shown(jpg)).toBe('blob:local/saved/old.jpg');
+    expect(fake.storage.get('IMAGE_CACHE_INFO_x.jpg')).toBe('saved/old.jpg');
+    await loaded(jpg);
+    expect(fake.downloadFile).not.toHaveBeenCalled();
   });
 
   it('treats a vanished copy as a miss: remote picture and, once loaded, a fresh copy', async () => {
-    fake.storage.set('IMAGE_CACHE_INFO_gone', 'saved/gone.jpg');
+    fake.storage.set('IMAGE_CACHE_INFO_gone.jpg', 'saved/gone.jpg');
     const w = await show('/cdn/gone.jpg');
     expect(shown(w)).toBe(`${cdn}gone.jpg`);
-    expect(fake.storage.has('IMAGE_CACHE_INFO_gone')).toBe(false);
+    expect(fake.storage.has('IMAGE_CACHE_INFO_gone.jpg')).toBe(false);
     await loaded(w);
     expect(fake.downloadFile).toHaveBeenCalledTimes(1);
-    expect(fake.storage.get('IMAGE_CACHE_INFO_gone')).toBe('saved/gone.jpg');
+    expect(fake.storage.get('IMAGE_CACHE_INFO_gone.jpg')).toBe('saved/gone.jpg');
     expect(fake.files.has('saved/gone.jpg')).toBe(true);
   });
 

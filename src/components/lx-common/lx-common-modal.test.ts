@@ -1,6 +1,8 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest';
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick, shallowRef, watchEffect } from 'vue';
+import { getCurrentPages, navigateTo } from '@/platform';
+import { bootFrame, fixtureScreens, installFixture, recordingScreen, settle, stopFrame } from '@/test-support/frame';
 
 const loaded = vi.fn();
 vi.mock('@/utils/tips', () => ({ Tips: { loaded: () => loaded() } }));
@@ -12,6 +14,7 @@ type Step = (m: ModalApi, w: Wrapper) => unknown;
 interface ModalApi {
   show: (msg: string, cb?: ((ok: boolean) => void) | null, ok?: string | null, cancel?: string | null) => void;
   alert: (msg: string) => void;
+  confirm: () => void;
   visible: boolean;
 }
 
@@ -106,5 +109,41 @@ describe('lx-common-modal', () => {
     await nextTick();
     await w.get('.van-overlay').trigger('click');
     expect(api.visible).toBe(true);
+  });
+});
+
+describe('lx-common-modal and the back key', () => {
+  afterEach(() => stopFrame());
+
+  it('the back key answers as the cancel button and leaves the screen; a closed dialog gives its entry back', async () => {
+    let modal: ModalApi | null = null;
+    const Holder = defineComponent({
+      setup() {
+        const ref = shallowRef<ModalApi | null>(null);
+        watchEffect(() => (modal = ref.value));
+        return () => h(LxCommonModal, { ref });
+      },
+    });
+    installFixture({ load: (r) => Promise.resolve(r === 'shop/a' ? recordingScreen('a', Holder) : fixtureScreens[r]) });
+    await bootFrame();
+    await navigateTo('/shop/a');
+    await settle();
+    const answers: boolean[] = [];
+    modal!.show('确认要取消该订单?', (ok) => answers.push(ok));
+    await settle();
+    history.back();
+    await settle(6);
+    expect(answers).toEqual([false]);
+    expect(modal!.visible).toBe(false);
+    expect(getCurrentPages()).toHaveLength(2);
+
+    modal!.show('再来一次', (ok) => answers.push(ok));
+    await settle();
+    modal!.confirm();
+    await settle(6);
+    history.back();
+    await settle(6);
+    expect(answers).toEqual([false, true]);
+    expect(getCurrentPages()).toHaveLength(1);
   });
 });

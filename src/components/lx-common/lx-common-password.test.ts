@@ -2,7 +2,10 @@ import { describe, it, expect, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 
-const platform = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
+const platform = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  useOverlayHistory: vi.fn(),
+}));
 vi.mock('@/platform', () => platform);
 
 import LxCommonPassword from './lx-common-password.vue';
@@ -16,19 +19,20 @@ interface PasswordApi {
 }
 
 async function open() {
-  const w = mount(LxCommonPassword);
+  const w = mount(LxCommonPassword, { attachTo: document.body });
   const api = w.vm as unknown as PasswordApi;
   api.show();
   await nextTick();
   return { w, api };
 }
 
-// Presses a key of the keypad the way a finger does.
-async function tap(w: ReturnType<typeof mount>, label: string) {
-  const key = w.findAll('.van-key').find((k) => k.text() === label);
-  if (!key) throw new Error(`no key ${label}`);
-  await key.trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] });
-  await key.trigger('touchend');
+/** A key of the keypad pressed with a finger or a mouse: both end in a click. */
+async function press(w: ReturnType<typeof mount>, key: string) {
+  await w.get(`[data-test="key-${key}"]`).trigger('click');
+}
+
+function type(key: string) {
+  window.dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
 }
 
 const dots = (w: ReturnType<typeof mount>) =>
@@ -37,10 +41,10 @@ const dots = (w: ReturnType<typeof mount>) =>
 describe('lx-common-password', () => {
   it('submits the lowercase MD5 of the six digits once, on the sixth key, then closes empty', async () => {
     const { w, api } = await open();
-    for (const d of ['1', '2', '3', '4', '5']) await tap(w, d);
+    for (const d of '12345') await press(w, d);
     expect(w.emitted('finish')).toBeUndefined();
     expect(dots(w)).toBe(5);
-    await tap(w, '6');
+    await press(w, '6');
     // md5("123456")
     expect(w.emitted('finish')).toEqual([['e10adc3949ba59abbe56e057f20f883e']]);
     expect(api.visible).toBe(false);
@@ -49,25 +53,52 @@ describe('lx-common-password', () => {
     api.show();
     await nextTick();
     expect(dots(w)).toBe(0);
+    w.unmount();
   });
 
-  it('keeps the order typed', async () => {
+  it('emits finish while the sheet is still open, then closes it', async () => {
+    let openAtFinish: boolean | null = null;
+    const w = mount(LxCommonPassword, { props: { onFinish: () => (openAtFinish = api.visible) } });
+    const api = w.vm as unknown as PasswordApi;
+    api.show();
+    for (const d of '111111') api.appendNumber(d);
+    expect(openAtFinish).toBe(true);
+    expect(api.visible).toBe(false);
+    w.unmount();
+  });
+
+  it('takes the digits and Backspace of a physical keyboard while open, and nothing while closed', async () => {
     const { w, api } = await open();
-    for (const d of '654321') api.appendNumber(d);
+    for (const k of ['6', '5', 'a', '4', 'Backspace', '4', '3', '2']) type(k);
+    await nextTick();
+    expect(dots(w)).toBe(5);
+    type('1');
+    // md5("654321"): "a" did nothing and Backspace took the first "4" out
     expect(w.emitted('finish')).toEqual([['c33367701511b4f6020ec61ded352059']]);
+    for (const k of '123456') type(k);
+    api.appendNumber('1');
+    api.delNumber();
+    expect(w.emitted('finish')).toHaveLength(1);
+    api.show();
+    await nextTick();
+    expect(dots(w)).toBe(0);
+    w.unmount();
+    // Unmounted with the sheet open: the keyboard reaches nothing any more.
+    type('1');
   });
 
   it('deletes the last digit and ignores delete on an empty entry', async () => {
     const { w, api } = await open();
-    api.delNumber();
+    await press(w, 'del');
     expect(dots(w)).toBe(0);
     for (const d of '123') api.appendNumber(d);
-    api.delNumber();
+    await press(w, 'del');
     await nextTick();
     expect(dots(w)).toBe(2);
     for (const d of '0000') api.appendNumber(d);
     // md5("120000"): the deleted 3 is gone
     expect(w.emitted('finish')).toEqual([['5344237ad06253d47cee9a4c091aa663']]);
+    w.unmount();
   });
 
   it('closing after four digits emits nothing and the next opening starts empty', async () => {
@@ -80,6 +111,7 @@ describe('lx-common-password', () => {
     api.appendNumber('9');
     await nextTick();
     expect(dots(w)).toBe(1);
+    w.unmount();
   });
 
   it('"忘记密码?" opens the payment password screen and leaves the entry as typed', async () => {
@@ -89,5 +121,6 @@ describe('lx-common-password', () => {
     expect(platform.navigateTo).toHaveBeenCalledWith('/pages/user/paypass');
     expect(api.visible).toBe(true);
     expect(dots(w)).toBe(2);
+    w.unmount();
   });
 });

@@ -10,6 +10,9 @@ const platform = vi.hoisted(() => ({
   restartApp: vi.fn(),
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
+  useScreen: () => ({ id: 3 }),
+  entry: { opened: vi.fn(), closed: vi.fn() },
+  overlayHistory: vi.fn(() => platform.entry),
 }));
 vi.mock('@/platform', () => platform);
 
@@ -46,11 +49,16 @@ describe('lx-common-upgrade', () => {
   it.each([
     ['equal number', release(221), false],
     ['equal as text', release('221'), false],
+    ['equal as a dotted text', release('2.2.1'), false],
     ['newer', release(222), true],
-    ['lower', release(102), true],
+    ['newer as a dotted text', release('2.2.2'), true],
+    // A lower server version is no upgrade: never a prompt that cannot be left.
+    ['lower', release(102), false],
+    ['lower as a dotted text', release('1.0.2'), false],
     ['refused', { state: false, msg: 'x' }, false],
     ['no data', { state: true }, false],
     ['version missing', release(undefined), false],
+    ['version that is no version', release('latest'), false],
   ])('%s', async (_n, answer, prompted) => {
     const { api } = await mountWith(answer);
     expect(client.detail).toHaveBeenCalledWith({ platform: 'android', appId: expect.any(String) });
@@ -58,10 +66,23 @@ describe('lx-common-upgrade', () => {
     expect(platform.hideTabBar).toHaveBeenCalledTimes(prompted ? 1 : 0);
   });
 
-  it('shows the version digits and the notes', async () => {
-    const { w } = await mountWith(release(1010));
-    expect(w.get('[data-test="version"]').text()).toBe('V1.0.1.0');
+  it.each([
+    [2211, 'V2.2.1.1'],
+    ['2.3.0', 'V2.3.0'],
+  ])('shows the version %j as %s, and the notes', async (version, text) => {
+    const { w } = await mountWith(release(version));
+    expect(w.get('[data-test="version"]').text()).toBe(text);
     expect(w.get('[data-test="content"]').text()).toBe('修复若干问题');
+  });
+
+  it('takes a history entry while shown, and the back key only takes it again', async () => {
+    const { api } = await mountWith(release(222));
+    expect(platform.entry.opened).toHaveBeenCalledTimes(1);
+    const onBack = platform.entry.opened.mock.calls[0][0] as () => void;
+    onBack();
+    expect(api.visible).toBe(true);
+    expect(platform.entry.opened).toHaveBeenCalledTimes(2);
+    expect(platform.entry.closed).not.toHaveBeenCalled();
   });
 
   it.each([

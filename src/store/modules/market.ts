@@ -2,9 +2,10 @@
 import { defineStore } from 'pinia';
 import { getStorageSync, setStorageSync } from '@/platform';
 import { GoodsService } from '@/services/goods';
+import { STORAGE } from '@/constants';
 import type { Category } from '@/types';
 
-const KEY = 'topCategories';
+const KEY = STORAGE.topCategories;
 
 function stored(): Category[] {
   const v: unknown = getStorageSync(KEY);

@@ -1,10 +1,12 @@
 // Session state: the token and the cached profile, persisted across runs.
 import { defineStore } from 'pinia';
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform';
+import { STORAGE } from '@/constants';
+import { isRec } from '@/types/readers';
 import type { LoginData, UserInfo } from '@/types';
 
-const TOKEN_KEY = 'token';
-const USER_INFO_KEY = 'userInfo';
+const TOKEN_KEY = STORAGE.token;
+const USER_INFO_KEY = STORAGE.userInfo;
 
 function storedToken(): string {
   const v: unknown = getStorageSync(TOKEN_KEY);
@@ -13,7 +15,7 @@ function storedToken(): string {
 
 function storedUserInfo(): UserInfo {
   const v: unknown = getStorageSync(USER_INFO_KEY);
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as UserInfo) : {};
+  return isRec(v) ? (v as UserInfo) : {};
 }
 
 export const useUserStore = defineStore('user', {
@@ -34,7 +36,6 @@ export const useUserStore = defineStore('user', {
     },
     profile(info: UserInfo | null | undefined): void {
       const record = info && typeof info === 'object' ? info : {};
-      console.log('profile', record.id ?? '');
       this.userInfo = record;
       setStorageSync(USER_INFO_KEY, record);
     },
