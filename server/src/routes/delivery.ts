@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Delivery, PageData, SavedId } from '../../../src/types';
+import type { Delivery, PageData, SavedId, Wire } from '../../../src/types';
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
@@ -26,7 +26,7 @@ interface DeliveryRow {
 export function registerDelivery(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const view = (d: DeliveryRow): Delivery => {
+  const view = (d: DeliveryRow): Wire<Delivery> => {
     const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(d.user_goods_id) as UserGoodsRow;
     const g = getGoods(db, item.goods_id) as GoodsRow;
     return {

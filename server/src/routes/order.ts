@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Id, Order, PageData, ToPayResult } from '../../../src/types';
+import type { Id, Order, PageData, ToPayResult, Wire } from '../../../src/types';
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
@@ -34,7 +34,7 @@ export function originOf(req: FastifyRequest): string {
 export function registerOrder(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const view = (o: OrderRow): Order => {
+  const view = (o: OrderRow): Wire<Order> => {
     const g = getGoods(db, o.goods_id) as GoodsRow;
     return {
       id: o.id,
