@@ -24,8 +24,8 @@ export interface Tag {
   sellCount: number;
 }
 
-/** The work a goods, order or item stands for. */
-export interface WorkRef {
+/** What every form of a work carries. */
+export interface WorkBase {
   id: Id;
   /** null for a work that belongs to no creator group. */
   groupId: Id | null;
@@ -33,6 +33,10 @@ export interface WorkRef {
   showImage: string;
   author: string;
   authorImage: string;
+}
+
+/** The work a goods, order or item stands for. */
+export interface WorkRef extends WorkBase {
   tags: TagRef[];
 }
 

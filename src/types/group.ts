@@ -1,13 +1,8 @@
 import type { Id } from './common';
+import type { WorkBase } from './goods';
 
-export interface Work {
-  id: Id;
-  /** null for a work that belongs to no creator group. */
-  groupId: Id | null;
-  name: string;
-  showImage: string;
-  author: string;
-  authorImage: string;
+/** A work as the group, tag and likes lists send it. */
+export interface Work extends WorkBase {
   /** null when the server sent none: such a work never matches a tag. */
   tagIds: Id[] | null;
 }

@@ -41,6 +41,24 @@ export function listOf<T>(v: unknown, read: Reader<T>): T[] {
   return asList(v).map((r) => read(r));
 }
 
+/** A reader of a list field: entry by entry, entries that are no record dropped. */
+export function many<T>(read: Reader<T>): Reader<T[]> {
+  return (v) => listOf(v, read);
+}
+
+/**
+ * A record reader from the reader of each field: the table names every field the record type has, so
+ * a field added to a type without a reader (or read with the wrong kind) does not compile.
+ */
+export function shape<T extends object>(fields: { [K in keyof T]-?: Reader<T[K]> }): Reader<T> {
+  return (raw) => {
+    const r = asRec(raw);
+    const out = {} as T;
+    for (const key of Object.keys(fields) as Array<keyof T>) out[key] = fields[key](r[key as string]);
+    return out;
+  };
+}
+
 /** A reader for list pages (`Pager`): an entry that is no record is dropped rather than read as empty. */
 export function recordOf<T>(read: Reader<T>): (raw: unknown) => T | null {
   return (raw) => (isRec(raw) ? read(raw) : null);
@@ -131,13 +149,9 @@ export function readNothing(): undefined {
   return undefined;
 }
 
-export function readSavedId(raw: unknown): SavedId {
-  return { id: id(asRec(raw).id) };
-}
+export const readSavedId = shape<SavedId>({ id });
 
-export function readUploadResult(raw: unknown): UploadResult {
-  return { url: text(asRec(raw).url) };
-}
+export const readUploadResult = shape<UploadResult>({ url: text });
 
 /** An address or other text the answer carries as its whole `data`. */
 export function readText(raw: unknown): string {
@@ -146,120 +160,96 @@ export function readText(raw: unknown): string {
 
 // ---------------------------------------------------------------- catalogue: categories, tags, works, goods
 
-export function readCategory(raw: unknown): Category {
-  const r = asRec(raw);
-  return { id: id(r.id), name: text(r.name), needAuth: count(r.needAuth) };
+export const readCategory = shape<Category>({ id, name: text, needAuth: count });
+
+export const readTagRef = shape<TagRef>({ id, name: text });
+
+export const readTag = shape<Tag>({
+  id,
+  name: text,
+  showImage: text,
+  visible: flag,
+  description: text,
+  sellCount: count,
+});
+
+const workFields = {
+  id,
+  groupId: idOrNull,
+  name: text,
+  showImage: text,
+  author: text,
+  authorImage: text,
+};
+
+export const readWorkRef = shape<WorkRef>({ ...workFields, tags: many(readTagRef) });
+
+/** Picture names of a list; entries that are no text are dropped. */
+function texts(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(text).filter((s) => s !== '') : [];
 }
 
-export function readTagRef(raw: unknown): TagRef {
-  const r = asRec(raw);
-  return { id: id(r.id), name: text(r.name) };
+export const readBoxContent = shape<BoxContent>({ name: text, images: texts });
+
+export const readGoods = shape<Goods>({
+  id,
+  name: text,
+  type: text,
+  categoryId: id,
+  serial: text,
+  stock: numOrNull,
+  totalStock: count,
+  startTime: count,
+  serverTime: numOrNull,
+  cnyPrice: numOrNull,
+  groupName: text,
+  groupImage: text,
+  detail: text,
+  description: text,
+  works: readWorkRef,
+  workId: id,
+  delivery: bit,
+  consignmentStatus: count,
+  deliveryAfter: count,
+  address: text,
+  goods_list: many(readBoxContent),
+});
+
+/** Tag ids of a work; null when the server sent none, so the work never matches a tag. */
+function tagIds(v: unknown): Id[] | null {
+  return Array.isArray(v) ? v.map(id).filter((t) => t !== '') : null;
 }
 
-export function readTag(raw: unknown): Tag {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    name: text(r.name),
-    showImage: text(r.showImage),
-    visible: flag(r.visible),
-    description: text(r.description),
-    sellCount: count(r.sellCount),
-  };
-}
+export const readWork = shape<Work>({ ...workFields, tagIds });
 
-export function readWorkRef(raw: unknown): WorkRef {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    groupId: idOrNull(r.groupId),
-    name: text(r.name),
-    showImage: text(r.showImage),
-    author: text(r.author),
-    authorImage: text(r.authorImage),
-    tags: listOf(r.tags, readTagRef),
-  };
-}
+export const readWorkTag = shape<WorkTag>({ id, name: text });
 
-export function readBoxContent(raw: unknown): BoxContent {
-  const r = asRec(raw);
-  return { name: text(r.name), images: Array.isArray(r.images) ? r.images.map(text).filter((s) => s !== '') : [] };
-}
-
-export function readGoods(raw: unknown): Goods {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    name: text(r.name),
-    type: text(r.type),
-    categoryId: id(r.categoryId),
-    serial: text(r.serial),
-    stock: numOrNull(r.stock),
-    totalStock: count(r.totalStock),
-    startTime: count(r.startTime),
-    serverTime: numOrNull(r.serverTime),
-    cnyPrice: numOrNull(r.cnyPrice),
-    groupName: text(r.groupName),
-    groupImage: text(r.groupImage),
-    detail: text(r.detail),
-    description: text(r.description),
-    works: readWorkRef(r.works),
-    workId: id(r.workId),
-    delivery: bit(r.delivery),
-    consignmentStatus: count(r.consignmentStatus),
-    deliveryAfter: count(r.deliveryAfter),
-    address: text(r.address),
-    goods_list: listOf(r.goods_list, readBoxContent),
-  };
-}
-
-export function readWork(raw: unknown): Work {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    groupId: idOrNull(r.groupId),
-    name: text(r.name),
-    showImage: text(r.showImage),
-    author: text(r.author),
-    authorImage: text(r.authorImage),
-    tagIds: Array.isArray(r.tagIds) ? r.tagIds.map(id).filter((t) => t !== '') : null,
-  };
-}
-
-export function readWorkTag(raw: unknown): WorkTag {
-  const r = asRec(raw);
-  return { id: id(r.id), name: text(r.name) };
-}
-
-export function readWorkLike(raw: unknown): WorkLike {
-  const r = asRec(raw);
-  return { favorite: flag(r.favorite), favoriteCount: count(r.favoriteCount) };
-}
+export const readWorkLike = shape<WorkLike>({ favorite: flag, favoriteCount: count });
 
 // ---------------------------------------------------------------- creator groups
+
+const trimmed = (v: unknown): string => text(v).trim();
+const contactOf = shape<GroupContact>({ webUrl: trimmed, wechat: trimmed, qq: trimmed, channel: trimmed });
 
 /** Contact links; null when the group has none (no record, or every link empty). */
 export function readGroupContact(raw: unknown): GroupContact | null {
   if (!isRec(raw)) return null;
-  const c = { webUrl: text(raw.webUrl).trim(), wechat: text(raw.wechat).trim(), qq: text(raw.qq).trim(), channel: text(raw.channel).trim() };
+  const c = contactOf(raw);
   return c.webUrl || c.wechat || c.qq || c.channel ? c : null;
 }
 
-export function readGroup(raw: unknown): Group {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    name: text(r.name),
-    showImage: text(r.showImage),
-    logoImage: text(r.logoImage),
-    flower: flag(r.flower),
-    fansCount: count(r.fansCount),
-    favoriteCount: count(r.favoriteCount),
-    description: text(r.description),
-    works: listOf(r.works, readWork),
-    contact: readGroupContact(r.contact),
-  };
-}
+export const readGroup = shape<Group>({
+  id,
+  name: text,
+  showImage: text,
+  logoImage: text,
+  flower: flag,
+  fansCount: count,
+  favoriteCount: count,
+  description: text,
+  works: many(readWork),
+  contact: readGroupContact,
+});
 
 /** The nested group's fields win over the outer record's, as the group screen reads them. */
 export function readGroupDetail(raw: unknown): GroupDetail {
@@ -267,286 +257,211 @@ export function readGroupDetail(raw: unknown): GroupDetail {
   return { ...readGroup({ ...outer, ...asRec(outer.group) }), group: readGroup(outer.group) };
 }
 
-export function readFollowState(raw: unknown): FollowState {
-  return { flower: flag(asRec(raw).flower) };
-}
+export const readFollowState = shape<FollowState>({ flower: flag });
 
 // ---------------------------------------------------------------- layout content
 
-export function readBanner(raw: unknown): Banner {
-  const r = asRec(raw);
-  return { id: id(r.id), image: text(r.image), title: text(r.title), urlType: count(r.urlType), url: text(r.url) };
-}
+export const readBanner = shape<Banner>({ id, image: text, title: text, urlType: count, url: text });
 
-export function readAnnounce(raw: unknown): Announce {
-  const r = asRec(raw);
-  return { id: id(r.id), title: text(r.title), createdAt: count(r.createdAt) };
-}
+export const readAnnounce = shape<Announce>({ id, title: text, createdAt: count });
 
-export function readArticle(raw: unknown): Article {
-  const r = asRec(raw);
-  return { id: id(r.id), title: text(r.title), content: text(r.content), createdAt: count(r.createdAt) };
-}
+export const readArticle = shape<Article>({ id, title: text, content: text, createdAt: count });
 
-export function readConfig(raw: unknown): Config {
-  const r = asRec(raw);
-  return { type: text(r.type), value: text(r.value) };
-}
+export const readConfig = shape<Config>({ type: text, value: text });
 
-export function readMessage(raw: unknown): Message {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    title: text(r.title),
-    summary: text(r.summary),
-    content: text(r.content),
-    createdAt: count(r.createdAt),
-    type: text(r.type),
-  };
-}
+export const readMessage = shape<Message>({
+  id,
+  title: text,
+  summary: text,
+  content: text,
+  createdAt: count,
+  type: text,
+});
 
-export function readPoster(raw: unknown): Poster {
-  const r = asRec(raw);
-  return { id: id(r.id), url: text(r.url) };
-}
+export const readPoster = shape<Poster>({ id, url: text });
 
 // ---------------------------------------------------------------- orders
 
-export function readOrder(raw: unknown): Order {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    orderNo: text(r.orderNo),
-    status: numOrNull(r.status),
-    userId: id(r.userId),
-    cnyPrice: amount(r.cnyPrice),
-    createdAt: count(r.createdAt),
-    payTime: count(r.payTime),
-    hash: text(r.hash),
-    payment: { ...asRec(r.payment) },
-    payType: text(r.payType),
-    expireTime: count(r.expireTime),
-    works: readWorkRef(r.works),
-    goodsId: id(r.goodsId),
-    goods: readGoods(r.goods),
-    userGoodsId: idOrNull(r.userGoodsId),
-  };
+/** A record of keys (the pay types), copied in the server's order; anything else is empty. */
+function keyed(v: unknown): Rec {
+  return { ...asRec(v) };
 }
 
-export function readToPayResult(raw: unknown): ToPayResult {
-  const r = asRec(raw);
-  return { payment: text(r.payment), paymentParam: isRec(r.paymentParam) ? { ...r.paymentParam } : text(r.paymentParam) };
-}
+export const readOrder = shape<Order>({
+  id,
+  orderNo: text,
+  status: numOrNull,
+  userId: id,
+  cnyPrice: amount,
+  createdAt: count,
+  payTime: count,
+  hash: text,
+  payment: keyed,
+  payType: text,
+  expireTime: count,
+  works: readWorkRef,
+  goodsId: id,
+  goods: readGoods,
+  userGoodsId: idOrNull,
+});
+
+export const readToPayResult = shape<ToPayResult>({
+  payment: text,
+  // For "jdpay" the payment page's address; other pay types hand over parameters of their own.
+  paymentParam: (v) => (isRec(v) ? { ...v } : text(v)),
+});
 
 // ---------------------------------------------------------------- the account
 
-export function readProfile(raw: unknown): Profile {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    name: text(r.name),
-    avatar: text(r.avatar),
-    phone: text(r.phone),
-    certed: count(r.certed),
-    masterAccount: text(r.masterAccount),
-    defaultDeliveryId: idOrNull(r.defaultDeliveryId),
-    code: text(r.code),
-    hasPayPassword: flag(r.hasPayPassword),
-    createdAt: count(r.createdAt),
-  };
-}
+export const readProfile = shape<Profile>({
+  id,
+  name: text,
+  avatar: text,
+  phone: text,
+  certed: count,
+  masterAccount: text,
+  defaultDeliveryId: idOrNull,
+  code: text,
+  hasPayPassword: flag,
+  createdAt: count,
+});
 
-export function readLoginData(raw: unknown): LoginData {
-  return { token: text(asRec(raw).token) };
-}
+export const readLoginData = shape<LoginData>({ token: text });
+
+const certOf = shape<CertInfo>({ status: count, name: text, number: text, reason: text, createdAt: count });
 
 /** The user's certification; null while there is none (no record, or an empty one). */
 export function readCertInfo(raw: unknown): CertInfo | null {
-  if (!isRec(raw) || Object.keys(raw).length === 0) return null;
-  return {
-    status: count(raw.status),
-    name: text(raw.name),
-    number: text(raw.number),
-    reason: text(raw.reason),
-    createdAt: count(raw.createdAt),
-  };
+  return isRec(raw) && Object.keys(raw).length > 0 ? certOf(raw) : null;
 }
 
-export function readAccount(raw: unknown): Account {
-  const r = asRec(raw);
-  return {
-    workFavorite: count(r.workFavorite),
-    point: count(r.point),
-    goodsCount: count(r.goodsCount),
-    consignmentFee: count(r.consignmentFee),
-  };
-}
+export const readAccount = shape<Account>({ workFavorite: count, point: count, goodsCount: count, consignmentFee: count });
 
-export function readBalance(raw: unknown): Balance {
-  const r = asRec(raw);
-  return { amountType: text(r.amountType), finalAmount: count(r.finalAmount) };
-}
+export const readBalance = shape<Balance>({ amountType: text, finalAmount: count });
 
-export function readBalanceRecord(raw: unknown): BalanceRecord {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    remark: text(r.remark),
-    changeType: text(r.changeType),
-    changeAmount: amount(r.changeAmount),
-    changeFrom: text(r.changeFrom),
-    createdAt: count(r.createdAt),
-  };
-}
+export const readBalanceRecord = shape<BalanceRecord>({
+  id,
+  remark: text,
+  changeType: text,
+  changeAmount: amount,
+  changeFrom: text,
+  createdAt: count,
+});
 
-export function readInvite(raw: unknown): Invite {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    avatar: text(r.avatar),
-    name: text(r.name),
-    certed: count(r.certed),
-    phone: text(r.phone),
-    createdAt: count(r.createdAt),
-  };
-}
+export const readInvite = shape<Invite>({ id, avatar: text, name: text, certed: count, phone: text, createdAt: count });
 
 // ---------------------------------------------------------------- collection and delivery
 
-export function readUserGoods(raw: unknown): UserGoods {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    goodsId: id(r.goodsId),
-    userId: id(r.userId),
-    total: count(r.total),
-    status: bit(r.status),
-    consignmentId: idOrNull(r.consignmentId),
-    serial: text(r.serial),
-    num: count(r.num),
-    identification: text(r.identification),
-    deliveryStatus: bit(r.deliveryStatus),
-    createdAt: count(r.createdAt),
-    goods: readGoods(r.goods),
-  };
-}
+export const readUserGoods = shape<UserGoods>({
+  id,
+  goodsId: id,
+  userId: id,
+  total: count,
+  status: bit,
+  consignmentId: idOrNull,
+  serial: text,
+  num: count,
+  identification: text,
+  deliveryStatus: bit,
+  createdAt: count,
+  goods: readGoods,
+});
 
-export function readDelivery(raw: unknown): Delivery {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    status: numOrNull(r.status),
-    receiver: text(r.receiver),
-    phone: text(r.phone),
-    address: text(r.address),
-    expressCompany: text(r.expressCompany),
-    expressNo: text(r.expressNo),
-    operateTime: count(r.operateTime),
-    createdAt: count(r.createdAt),
-    deliveryAfter: count(r.deliveryAfter),
-    userGoods: readUserGoods(r.userGoods),
-  };
-}
+export const readDelivery = shape<Delivery>({
+  id,
+  status: numOrNull,
+  receiver: text,
+  phone: text,
+  address: text,
+  expressCompany: text,
+  expressNo: text,
+  operateTime: count,
+  createdAt: count,
+  deliveryAfter: count,
+  userGoods: readUserGoods,
+});
 
-export function readAddress(raw: unknown): Address {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    receiver: text(r.receiver),
-    phone: text(r.phone),
-    provinceId: id(r.provinceId),
-    cityId: id(r.cityId),
-    townId: id(r.townId),
-    province: text(r.province),
-    city: text(r.city),
-    town: text(r.town),
-    provinceName: text(r.provinceName),
-    cityName: text(r.cityName),
-    townName: text(r.townName),
-    districtName: text(r.districtName),
-    detail: text(r.detail),
-    isDefault: flag(r.isDefault),
-    address: text(r.address),
-    name: text(r.name),
-  };
-}
+export const readAddress = shape<Address>({
+  id,
+  receiver: text,
+  phone: text,
+  provinceId: id,
+  cityId: id,
+  townId: id,
+  province: text,
+  city: text,
+  town: text,
+  provinceName: text,
+  cityName: text,
+  townName: text,
+  districtName: text,
+  detail: text,
+  isDefault: flag,
+  address: text,
+  name: text,
+});
 
-export function readRegion(raw: unknown): Region {
-  const r = asRec(raw);
-  return { regionId: id(r.regionId), name: text(r.name), list: listOf(r.list, readRegion) };
-}
+export const readRegion: Reader<Region> = shape<Region>({ regionId: id, name: text, list: (v) => listOf(v, readRegion) });
 
 // ---------------------------------------------------------------- consignment market
 
-export function readSeller(raw: unknown): Seller {
-  const r = asRec(raw);
-  return { id: id(r.id), name: text(r.name), avatar: text(r.avatar) };
-}
+export const readSeller = shape<Seller>({ id, name: text, avatar: text });
 
-export function readConsignment(raw: unknown): Consignment {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    status: numOrNull(r.status),
-    price: amount(r.price),
-    userId: id(r.userId),
-    type: text(r.type),
-    goodsId: id(r.goodsId),
-    createdAt: count(r.createdAt),
-    userGoods: readUserGoods(r.userGoods),
-    goods: readGoods(r.goods),
-    works: readWorkRef(r.works),
-    user: readSeller(r.user),
-    tags: listOf(r.tags, readTagRef),
-  };
-}
+export const readConsignment = shape<Consignment>({
+  id,
+  status: numOrNull,
+  price: amount,
+  userId: id,
+  type: text,
+  goodsId: id,
+  createdAt: count,
+  userGoods: readUserGoods,
+  goods: readGoods,
+  works: readWorkRef,
+  user: readSeller,
+  tags: many(readTagRef),
+});
 
-export function readSeries(raw: unknown): ConsignmentSeries {
-  const r = asRec(raw);
-  return {
-    castGoodsId: id(r.castGoodsId),
-    name: text(r.name),
-    works: readWorkRef(r.works),
-    totalCirculate: count(r.totalCirculate),
-    totalStock: count(r.totalStock),
-    price: numOrNull(r.price),
-  };
-}
+export const readSeries = shape<ConsignmentSeries>({
+  castGoodsId: id,
+  name: text,
+  works: readWorkRef,
+  totalCirculate: count,
+  totalStock: count,
+  price: numOrNull,
+});
 
-export function readConsignmentOrder(raw: unknown): ConsignmentOrder {
-  const r = asRec(raw);
-  return {
-    id: id(r.id),
-    orderNo: text(r.orderNo),
-    status: count(r.status),
-    userId: id(r.userId),
-    sellerId: id(r.sellerId),
-    consignmentId: id(r.consignmentId),
-    cnyPrice: amount(r.cnyPrice),
-    createdAt: count(r.createdAt),
-    payTime: count(r.payTime),
-    expireTime: count(r.expireTime),
-    hash: text(r.hash),
-    goods: readGoods(r.goods),
-    works: readWorkRef(r.works),
-    umsGoods: readUserGoods(r.umsGoods),
-  };
-}
+export const readConsignmentOrder = shape<ConsignmentOrder>({
+  id,
+  orderNo: text,
+  status: count,
+  userId: id,
+  sellerId: id,
+  consignmentId: id,
+  cnyPrice: amount,
+  createdAt: count,
+  payTime: count,
+  expireTime: count,
+  hash: text,
+  goods: readGoods,
+  works: readWorkRef,
+  umsGoods: readUserGoods,
+});
 
 // ---------------------------------------------------------------- client release
 
-export function readRelease(raw: unknown): Release {
-  const r = asRec(raw);
-  const v = r.version;
-  return {
-    id: id(r.id),
-    platform: text(r.platform),
-    appId: text(r.appId),
-    // A code or a dotted text: the prompt compares it as a version, so it stays as written.
-    version: typeof v === 'number' ? (Number.isFinite(v) ? v : '') : text(v).trim(),
-    versionName: text(r.versionName),
-    content: text(r.content),
-    upgradeUrl: text(r.upgradeUrl),
-    createdAt: count(r.createdAt),
-  };
+/** A code or a dotted text: the prompt compares it as a version, so it stays as written. */
+function version(v: unknown): number | string {
+  return typeof v === 'number' ? (Number.isFinite(v) ? v : '') : trimmed(v);
 }
+
+export const readRelease = shape<Release>({
+  id,
+  platform: text,
+  appId: text,
+  version,
+  versionName: text,
+  content: text,
+  upgradeUrl: text,
+  createdAt: count,
+});
