@@ -35,6 +35,17 @@ async function fill(w: Wrapper, values: { name?: string; number?: string; code?:
 
 const ok = { name: '张三', number: '11010519491231002X', code: '123456' };
 
+/** Opens the screen on fake timers and has a code sent, so the countdown runs. */
+async function counting(): Promise<Wrapper> {
+  vi.useFakeTimers();
+  svc.sendCode.mockResolvedValue({ state: true });
+  const w = await open();
+  await w.get('[data-test="agree"]').trigger('click');
+  await w.get('[data-test="send-code"]').trigger('click');
+  await settle();
+  return w;
+}
+
 describe('certification form', () => {
   beforeEach(() => {
     resetAll();
@@ -114,12 +125,7 @@ describe('certification form', () => {
   });
 
   it('stops the countdown when the screen goes, so opening it again starts at 0', async () => {
-    vi.useFakeTimers();
-    svc.sendCode.mockResolvedValue({ state: true });
-    const w = await open();
-    await w.get('[data-test="agree"]').trigger('click');
-    await w.get('[data-test="send-code"]').trigger('click');
-    await settle();
+    const w = await counting();
     expect(vi.getTimerCount()).toBe(1);
     w.unmount();
     expect(vi.getTimerCount()).toBe(0);
@@ -131,12 +137,7 @@ describe('certification form', () => {
   });
 
   it('pauses while hidden and shows the true seconds left on return', async () => {
-    vi.useFakeTimers();
-    svc.sendCode.mockResolvedValue({ state: true });
-    const w = await open();
-    await w.get('[data-test="agree"]').trigger('click');
-    await w.get('[data-test="send-code"]').trigger('click');
-    await settle();
+    const w = await counting();
     await fire('hide');
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(10_000);
