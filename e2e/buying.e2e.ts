@@ -273,3 +273,87 @@ describe('buying a release', () => {
     await shot(page, 'countdown');
   });
 });
+
+describe('loads that fail and sheets over the order', () => {
+  const title = (page: Page) => page.evaluate(() => document.title);
+  const failed = (page: Page) => shown(page, 'load-failed');
+
+  it('closes only the pay-type sheet on the back key, and the next back leaves the order', async () => {
+    await ensureUnpaid('13800000001', releases.onSale[2]!.id);
+    const token = await stack.token('13800000001');
+    const list = await stack.api<{ records: Array<{ id: number; status: number }> | null }>('api/order/list', { current: 1, size: 20, status: 'WAIT_FOR_PAY' }, token);
+    const unpaid = list.data?.records?.[0];
+    if (!unpaid) throw new Error('no unpaid order');
+
+    const { page } = await stack.openApp('/', { login: '13800000001' });
+    await page.goto(`/#/pages/order/detail?orderId=${unpaid.id}&status=0`);
+    await expect.poll(() => shown(page, 'pay').isVisible(), { timeout: 10_000 }).toBe(true);
+    await shown(page, 'pay').click();
+    await expect.poll(() => shown(page, 'sheet-pay').isVisible()).toBe(true);
+    await shot(page, 'pay-sheet');
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => shown(page, 'sheet-pay').isVisible()).toBe(false);
+    await page.waitForTimeout(400);
+    expect(await title(page)).toBe('订单详情');
+    expect(await shown(page, 'pay').isVisible()).toBe(true);
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => title(page)).toBe('首页');
+  });
+
+  it('shows an order it could not load as a failure with the message and a retry, never as "待支付"', async () => {
+    const { page } = await stack.openApp('/', { login: '13800000001' });
+    await page.goto('/#/pages/order/detail?orderId=999999&status=2');
+    await expect.poll(() => dialog(page).textContent(), { timeout: 10_000 }).toContain('订单不存在');
+    await dialog(page).getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => failed(page).isVisible()).toBe(true);
+    expect(await shown(page, 'order-status').count()).toBe(0);
+    expect(await page.locator('.order-detail:visible').textContent()).not.toContain('待支付');
+    await shot(page, 'order-refused');
+  });
+
+  it('offline, shows the network toast and a retry for the order, and loads it once back online', async () => {
+    const token = await stack.token('13800000001');
+    const list = await stack.api<{ records: Array<{ id: number }> | null }>('api/order/list', { current: 1, size: 20, status: 'COMPLETED' }, token);
+    const done = list.data?.records?.[0];
+    if (!done) throw new Error('no completed order');
+
+    const { page, context } = await stack.openApp('/', { login: '13800000001' });
+    // The screen's code comes first, while online: only its data is to fail.
+    await page.goto(`/#/pages/order/detail?orderId=${done.id}&status=2`);
+    await expect.poll(() => shown(page, 'order-status').textContent(), { timeout: 10_000 }).toBe('已完成');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => title(page)).toBe('首页');
+    await context.setOffline(true);
+    await page.goto(`/#/pages/order/detail?orderId=${done.id}&status=2`);
+    await expect.poll(() => failed(page).isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('访问异常,稍后重试');
+    expect(await shown(page, 'order-status').count()).toBe(0);
+    await shot(page, 'order-offline');
+
+    await context.setOffline(false);
+    await shown(page, 'retry-load').click();
+    await expect.poll(() => shown(page, 'order-status').textContent(), { timeout: 10_000 }).toBe('已完成');
+    expect(await failed(page).count()).toBe(0);
+  });
+
+  it('never offers a certified user the form when the status did not load', async () => {
+    const { page, context } = await stack.openApp('/', { login: '13800000001' });
+    // The screen's code comes first, while online: only its data is to fail.
+    await page.goto('/#/pages/user/cert');
+    await expect.poll(() => page.getByText('实名认证成功').isVisible(), { timeout: 10_000 }).toBe(true);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => title(page)).toBe('首页');
+    await context.setOffline(true);
+    await page.goto('/#/pages/user/cert');
+    await expect.poll(() => failed(page).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await page.getByText('未实名认证', { exact: true }).isVisible()).toBe(false);
+    expect(await shown(page, 'submit').count()).toBe(0);
+    await shot(page, 'cert-offline');
+
+    await context.setOffline(false);
+    await shown(page, 'retry-load').click();
+    await expect.poll(() => page.getByText('实名认证成功').isVisible(), { timeout: 10_000 }).toBe(true);
+  });
+});

@@ -246,3 +246,26 @@ describe('documents', () => {
     expect(await html.textContent()).toContain(firstText);
   });
 });
+
+describe('picture preview', () => {
+  it('closes only the preview on the back key, and the next back leaves the group', async () => {
+    const { page } = await stack.openApp('/', { login: '13800000001' });
+    await page.goto('/#/pages/home/group?id=1');
+    const group = screen(page, 'pages/home/group');
+    const title = () => page.evaluate(() => document.title);
+    await group.locator('[data-test="work-pic"]').first().waitFor();
+    await group.locator('[data-test="work-pic"]').first().click();
+    const preview = page.locator('.van-image-preview:visible');
+    await expect.poll(() => preview.count()).toBe(1);
+    await page.screenshot({ path: 'e2e/.artifacts/discovery-preview.png' });
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => preview.count()).toBe(0);
+    await page.waitForTimeout(400);
+    expect(page.url()).toContain('pages/home/group?id=1');
+    expect(await group.isVisible()).toBe(true);
+
+    await page.evaluate(() => history.back());
+    await expect.poll(title).toBe('首页');
+  });
+});

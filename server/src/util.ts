@@ -1,8 +1,8 @@
 import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { ApiResult } from '../../src/types';
+import type { Wire, WireResult } from '../../src/types';
 
 /** The answer envelope the client reads; the server always fills `code` and `msg`. */
-export interface Envelope<T = unknown> extends ApiResult<T> {
+export interface Envelope<T = unknown> extends WireResult<T> {
   code: number;
   msg: string;
 }
@@ -18,7 +18,7 @@ export class Refusal extends Error {
 }
 
 /** `T` is never inferred: every answer names the record type the client expects, so the two cannot drift. */
-export function ok<T = never>(data?: NoInfer<T>, msg = '操作成功'): Envelope<T> {
+export function ok<T = never>(data?: NoInfer<Wire<T>>, msg = '操作成功'): Envelope<Wire<T>> {
   return data === undefined ? { code: 200, state: true, msg } : { code: 200, state: true, msg, data };
 }
 

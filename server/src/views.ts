@@ -1,4 +1,4 @@
-import type { BoxContent, Goods, Group, Tag, UserGoods, Work, WorkRef } from '../../src/types';
+import type { BoxContent, Goods, Group, TagRef, UserGoods, Wire, Work, WorkRef } from '../../src/types';
 import type { DB } from './db';
 
 export interface GoodsRow {
@@ -37,13 +37,13 @@ export function getGoods(db: DB, id: number): GoodsRow | undefined {
   return db.prepare(`${GOODS_SELECT} WHERE g.id = ?`).get(id) as GoodsRow | undefined;
 }
 
-export function workTags(db: DB, workId: number): Tag[] {
+export function workTags(db: DB, workId: number): TagRef[] {
   return db
     .prepare('SELECT t.id, t.name FROM work_tags wt JOIN tags t ON t.id = wt.tag_id WHERE wt.work_id = ? ORDER BY t.sort, t.id')
-    .all(workId) as Tag[];
+    .all(workId) as TagRef[];
 }
 
-export function worksOf(row: GoodsRow): WorkRef {
+export function worksOf(row: GoodsRow): Wire<WorkRef> {
   return {
     id: row.w_id,
     groupId: row.w_group_id,
@@ -55,7 +55,7 @@ export function worksOf(row: GoodsRow): WorkRef {
 }
 
 /** The goods record as cards and lists show it. */
-export function goodsCard(row: GoodsRow): Goods {
+export function goodsCard(row: GoodsRow): Wire<Goods> {
   return {
     id: row.id,
     name: row.name,
@@ -72,7 +72,7 @@ export function goodsCard(row: GoodsRow): Goods {
 }
 
 /** Blind-box contents as stored; anything that is not a list of contents reads as an empty box. */
-function boxContents(text: string): BoxContent[] {
+function boxContents(text: string): Wire<BoxContent>[] {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -82,14 +82,14 @@ function boxContents(text: string): BoxContent[] {
   if (!Array.isArray(parsed)) return [];
   return parsed
     .filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null)
-    .map((e): BoxContent => ({
+    .map((e): Wire<BoxContent> => ({
       ...(typeof e.name === 'string' ? { name: e.name } : {}),
       ...(Array.isArray(e.images) ? { images: e.images.filter((i): i is string => typeof i === 'string') } : {}),
     }));
 }
 
 /** The whole goods record, with rich text, rights, tags and delivery rules. */
-export function goodsFull(db: DB, row: GoodsRow): Goods & { works: WorkRef } {
+export function goodsFull(db: DB, row: GoodsRow): Wire<Goods> & { works: Wire<WorkRef> } {
   const goodsList = row.goods_list ? boxContents(row.goods_list) : undefined;
   const tags = workTags(db, row.w_id);
   return {
@@ -120,7 +120,7 @@ export interface UserGoodsRow {
   created_at: number;
 }
 
-export function userGoodsView(row: UserGoodsRow): UserGoods {
+export function userGoodsView(row: UserGoodsRow): Wire<UserGoods> {
   return {
     id: row.id,
     goodsId: row.goods_id,
@@ -144,7 +144,7 @@ export interface WorkRow {
   author_image: string;
 }
 
-export function workView(db: DB, w: WorkRow): Work {
+export function workView(db: DB, w: WorkRow): Wire<Work> {
   const tagIds = (db.prepare('SELECT tag_id FROM work_tags WHERE work_id = ? ORDER BY tag_id').all(w.id) as { tag_id: number }[]).map(
     (r) => r.tag_id,
   );
@@ -171,7 +171,7 @@ export interface GroupRow {
   channel: string | null;
 }
 
-export function groupCard(g: GroupRow): Group {
+export function groupCard(g: GroupRow): Wire<Group> {
   return { id: g.id, name: g.name, showImage: g.show_image, logoImage: g.logo_image };
 }
 

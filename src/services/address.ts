@@ -1,5 +1,6 @@
 import { Request } from '@/utils/request';
-import type { Address, ApiResult, Id, Region } from '@/types';
+import { asRec, listOf, readAddress, readNothing, readRegion, readResult, readSavedId } from '@/types/readers';
+import type { Address, AddressForm, ApiResult, Id, Region, SavedId } from '@/types';
 
 export class AddressService extends Request {
   static actions = {
@@ -11,31 +12,31 @@ export class AddressService extends Request {
     regions: 'api/region/list/2',
   } as const;
 
-  static list(): Promise<ApiResult<Address[]>> {
-    return Request.post(AddressService.actions.list);
+  static async list(): Promise<ApiResult<Address[]>> {
+    return readResult(await Request.post(AddressService.actions.list), (d) => listOf(d, readAddress));
   }
 
-  static info(addressId: Id): Promise<ApiResult<Address>> {
-    return Request.post(AddressService.actions.info, { addressId });
+  static async info(addressId: Id): Promise<ApiResult<Address>> {
+    return readResult(await Request.post(AddressService.actions.info, { addressId }), readAddress);
   }
 
   /** Creates an address when the record has no `id`; `data.id` is the saved address's id. */
-  static update(address: Address): Promise<ApiResult<{ id: Id }>> {
-    return Request.post(AddressService.actions.update, address);
+  static async update(address: AddressForm): Promise<ApiResult<SavedId>> {
+    return readResult(await Request.post(AddressService.actions.update, address), readSavedId);
   }
 
-  static setDefault(addressId: Id): Promise<ApiResult> {
-    return Request.post(AddressService.actions.setDefault, { addressId });
+  static async setDefault(addressId: Id): Promise<ApiResult<void>> {
+    return readResult(await Request.post(AddressService.actions.setDefault, { addressId }), readNothing);
   }
 
-  static remove(id: Id): Promise<ApiResult> {
-    return Request.post(AddressService.actions.remove, { id });
+  static async remove(id: Id): Promise<ApiResult<void>> {
+    return readResult(await Request.post(AddressService.actions.remove, { id }), readNothing);
   }
 
-  /** Resolves with the region tree itself (absent on a refusal), not the envelope. */
+  /** Resolves with the region tree itself (absent when the answer holds none), not the envelope. */
   static async regions(): Promise<Region[] | undefined> {
-    const res = await Request.get<Region[]>(AddressService.actions.regions);
-    return res.data;
+    const data = asRec(await Request.get(AddressService.actions.regions)).data;
+    return Array.isArray(data) ? listOf(data, readRegion) : undefined;
   }
 }
 

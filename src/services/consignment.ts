@@ -1,5 +1,8 @@
 import { Request, fillPath } from '@/utils/request';
 import { Pager } from '@/utils/page';
+import {
+  id, readConsignment, readConsignmentOrder, readNothing, readResult, readSeries, readText, recordOf,
+} from '@/types/readers';
 import type {
   ApiResult, Consignment, ConsignmentOrder, ConsignmentSeries, Id, PublishRequest, UpdateRequest,
 } from '@/types';
@@ -21,59 +24,59 @@ export class ConsignmentService extends Request {
 
   /** Goods that have listings. */
   static consignmentList(): Pager<ConsignmentSeries> {
-    return new Pager<ConsignmentSeries>(ConsignmentService.actions.consignmentList);
+    return new Pager<ConsignmentSeries>(ConsignmentService.actions.consignmentList, recordOf(readSeries));
   }
 
   /** The listings of one goods. */
   static consignmentAppointList(): Pager<Consignment> {
-    return new Pager<Consignment>(ConsignmentService.actions.consignmentAppointList);
+    return new Pager<Consignment>(ConsignmentService.actions.consignmentAppointList, recordOf(readConsignment));
   }
 
-  static consignmentTargetInfo(id: Id): Promise<ApiResult<Consignment>> {
-    return Request.post(fillPath(ConsignmentService.actions.consignmentTargetInfo, '{0}', id));
+  static async consignmentTargetInfo(listingId: Id): Promise<ApiResult<Consignment>> {
+    const path = fillPath(ConsignmentService.actions.consignmentTargetInfo, '{0}', listingId);
+    return readResult(await Request.post(path), readConsignment);
   }
 
-  static consignmentPublish(request: Omit<PublishRequest, 'type'> & { type?: 'goods' }): Promise<ApiResult> {
-    return Request.post(ConsignmentService.actions.consignmentPublish, {
-      type: 'goods',
-      goodsId: request.goodsId,
-      price: request.price,
-      code: request.code,
-    });
+  /** `data` is the new listing's id. */
+  static async consignmentPublish(request: Omit<PublishRequest, 'type'> & { type?: 'goods' }): Promise<ApiResult<Id>> {
+    const body = { type: 'goods', goodsId: request.goodsId, price: request.price, code: request.code };
+    return readResult(await Request.post(ConsignmentService.actions.consignmentPublish, body), id);
   }
 
-  static consignmentUpdate(request: UpdateRequest): Promise<ApiResult> {
-    return Request.post(ConsignmentService.actions.consignmentUpdate, {
-      consignmentId: request.consignmentId,
-      price: request.price,
-      code: request.code,
-    });
+  static async consignmentUpdate(request: UpdateRequest): Promise<ApiResult<void>> {
+    const body = { consignmentId: request.consignmentId, price: request.price, code: request.code };
+    return readResult(await Request.post(ConsignmentService.actions.consignmentUpdate, body), readNothing);
   }
 
-  static consignmentOffSale(id: Id, body: object = {}): Promise<ApiResult> {
-    return Request.post(fillPath(ConsignmentService.actions.consignmentOffSale, '{0}', id), body);
+  static async consignmentOffSale(listingId: Id, body: object = {}): Promise<ApiResult<void>> {
+    const path = fillPath(ConsignmentService.actions.consignmentOffSale, '{0}', listingId);
+    return readResult(await Request.post(path, body), readNothing);
   }
 
   /** `data` is the new consignment order's id. */
-  static consignmentCreateOrder(id: Id): Promise<ApiResult<Id>> {
-    return Request.post(fillPath(ConsignmentService.actions.consignmentCreateOrder, '{0}', id));
+  static async consignmentCreateOrder(listingId: Id): Promise<ApiResult<Id>> {
+    const path = fillPath(ConsignmentService.actions.consignmentCreateOrder, '{0}', listingId);
+    return readResult(await Request.post(path), id);
   }
 
   static consignmentOrders(): Pager<ConsignmentOrder> {
-    return new Pager<ConsignmentOrder>(ConsignmentService.actions.consignmentOrders);
+    return new Pager<ConsignmentOrder>(ConsignmentService.actions.consignmentOrders, recordOf(readConsignmentOrder));
   }
 
-  static consignmentOrderDetail(id: Id): Promise<ApiResult<ConsignmentOrder>> {
-    return Request.post(fillPath(ConsignmentService.actions.consignmentOrderDetail, '{0}', id));
+  static async consignmentOrderDetail(orderId: Id): Promise<ApiResult<ConsignmentOrder>> {
+    const path = fillPath(ConsignmentService.actions.consignmentOrderDetail, '{0}', orderId);
+    return readResult(await Request.post(path), readConsignmentOrder);
   }
 
   /** `data` is the address of the payment page. */
-  static consignmentOrderPay(id: Id): Promise<ApiResult<string>> {
-    return Request.post(fillPath(ConsignmentService.actions.consignmentOrderPay, '{0}', id));
+  static async consignmentOrderPay(orderId: Id): Promise<ApiResult<string>> {
+    const path = fillPath(ConsignmentService.actions.consignmentOrderPay, '{0}', orderId);
+    return readResult(await Request.post(path), readText);
   }
 
-  static consignmentOrderClose(id: Id): Promise<ApiResult> {
-    return Request.post(fillPath(ConsignmentService.actions.consignmentOrderClose, '{0}', id));
+  static async consignmentOrderClose(orderId: Id): Promise<ApiResult<void>> {
+    const path = fillPath(ConsignmentService.actions.consignmentOrderClose, '{0}', orderId);
+    return readResult(await Request.post(path), readNothing);
   }
 }
 

@@ -1,4 +1,5 @@
 import { Request, fillPath } from '@/utils/request';
+import { listOf, readCategory, readGoods, readResult } from '@/types/readers';
 import type { ApiResult, Category, Goods, GoodsQuery, Id } from '@/types';
 
 export class GoodsService extends Request {
@@ -8,17 +9,17 @@ export class GoodsService extends Request {
     detail: 'api/goods/detail/{goodsId}',
   } as const;
 
-  static topCategories(): Promise<ApiResult<Category[]>> {
-    return Request.get(GoodsService.actions.topCategories);
+  static async topCategories(): Promise<ApiResult<Category[]>> {
+    return readResult(await Request.get(GoodsService.actions.topCategories), (d) => listOf(d, readCategory));
   }
 
   /** `data` is a plain list, not a page. */
-  static loadGoods(params: GoodsQuery): Promise<ApiResult<Goods[]>> {
-    return Request.post(GoodsService.actions.loadGoods, params);
+  static async loadGoods(params: GoodsQuery): Promise<ApiResult<Goods[]>> {
+    return readResult(await Request.post(GoodsService.actions.loadGoods, params), (d) => listOf(d, readGoods));
   }
 
-  static detail(goodsId: Id): Promise<ApiResult<Goods>> {
-    return Request.get(fillPath(GoodsService.actions.detail, '{goodsId}', goodsId));
+  static async detail(goodsId: Id): Promise<ApiResult<Goods>> {
+    return readResult(await Request.get(fillPath(GoodsService.actions.detail, '{goodsId}', goodsId)), readGoods);
   }
 }
 

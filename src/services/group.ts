@@ -1,6 +1,9 @@
 import { Request, fillPath } from '@/utils/request';
 import { Pager } from '@/utils/page';
-import type { ApiResult, Group, GroupDetail, Id, Tag, Work, WorkTag } from '@/types';
+import {
+  listOf, readFollowState, readGroup, readGroupDetail, readResult, readTag, readWork, readWorkTag, recordOf,
+} from '@/types/readers';
+import type { ApiResult, FollowState, Group, GroupDetail, Id, Tag, Work, WorkTag } from '@/types';
 
 export class GroupService extends Request {
   static actions = {
@@ -18,49 +21,49 @@ export class GroupService extends Request {
     favoriteWorks: 'api/meta/group/user/favorite',
   } as const;
 
-  static hotTags(): Promise<ApiResult<Tag[]>> {
-    return Request.get(GroupService.actions.hotTags);
+  static async hotTags(): Promise<ApiResult<Tag[]>> {
+    return readResult(await Request.get(GroupService.actions.hotTags), (d) => listOf(d, readTag));
   }
 
-  static allTags(): Promise<ApiResult<Tag[]>> {
-    return Request.post(GroupService.actions.allTags);
+  static async allTags(): Promise<ApiResult<Tag[]>> {
+    return readResult(await Request.post(GroupService.actions.allTags), (d) => listOf(d, readTag));
   }
 
-  static loadTag(id: Id): Promise<ApiResult<Tag>> {
-    return Request.get(fillPath(GroupService.actions.loadTag, '{id}', id));
+  static async loadTag(id: Id): Promise<ApiResult<Tag>> {
+    return readResult(await Request.get(fillPath(GroupService.actions.loadTag, '{id}', id)), readTag);
   }
 
-  static loadTagWorks(id: Id): Promise<ApiResult<Work[]>> {
-    return Request.get(fillPath(GroupService.actions.loadTagWorks, '{id}', id));
+  static async loadTagWorks(id: Id): Promise<ApiResult<Work[]>> {
+    return readResult(await Request.get(fillPath(GroupService.actions.loadTagWorks, '{id}', id)), (d) => listOf(d, readWork));
   }
 
-  static hotGroup(): Promise<ApiResult<Group[]>> {
-    return Request.get(GroupService.actions.hotGroup);
+  static async hotGroup(): Promise<ApiResult<Group[]>> {
+    return readResult(await Request.get(GroupService.actions.hotGroup), (d) => listOf(d, readGroup));
   }
 
   static loadGroups(): Pager<Group> {
-    return new Pager<Group>(GroupService.actions.loadGroups);
+    return new Pager<Group>(GroupService.actions.loadGroups, recordOf(readGroup));
   }
 
-  static loadGroupDetail(id: Id): Promise<ApiResult<GroupDetail>> {
-    return Request.post(GroupService.actions.loadGroupDetail, { id });
+  static async loadGroupDetail(id: Id): Promise<ApiResult<GroupDetail>> {
+    return readResult(await Request.post(GroupService.actions.loadGroupDetail, { id }), readGroupDetail);
   }
 
-  static loadGroupTags(id: Id): Promise<ApiResult<WorkTag[]>> {
-    return Request.get(fillPath(GroupService.actions.loadGroupTags, '{id}', id));
+  static async loadGroupTags(id: Id): Promise<ApiResult<WorkTag[]>> {
+    return readResult(await Request.get(fillPath(GroupService.actions.loadGroupTags, '{id}', id)), (d) => listOf(d, readWorkTag));
   }
 
-  /** Toggles the user's follow of the group. */
-  static followGroup(groupId: Id): Promise<ApiResult> {
-    return Request.get(fillPath(GroupService.actions.followGroup, '{groupId}', groupId));
+  /** Toggles the user's follow of the group; `data` is the new state. */
+  static async followGroup(groupId: Id): Promise<ApiResult<FollowState>> {
+    return readResult(await Request.get(fillPath(GroupService.actions.followGroup, '{groupId}', groupId)), readFollowState);
   }
 
   static followGroups(): Pager<Group> {
-    return new Pager<Group>(GroupService.actions.followGroups);
+    return new Pager<Group>(GroupService.actions.followGroups, recordOf(readGroup));
   }
 
   static favoriteWorks(): Pager<Work> {
-    return new Pager<Work>(GroupService.actions.favoriteWorks);
+    return new Pager<Work>(GroupService.actions.favoriteWorks, recordOf(readWork));
   }
 }
 

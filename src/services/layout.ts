@@ -1,6 +1,10 @@
 import { Request, fillPath } from '@/utils/request';
 import { Pager } from '@/utils/page';
-import type { Announce, ApiResult, Article, Banner, Config, Id, Message, Poster, Tag, WorkLike } from '@/types';
+import {
+  listOf, readAnnounce, readArticle, readBanner, readConfig, readMessage, readNothing, readPoster, readResult, readTagRef,
+  readWorkLike, recordOf,
+} from '@/types/readers';
+import type { Announce, ApiResult, Article, Banner, Config, Id, Message, Poster, TagRef, WorkLike } from '@/types';
 
 export class LayoutService extends Request {
   static actions = {
@@ -16,46 +20,47 @@ export class LayoutService extends Request {
     likeWork: 'api/meta/group/work/like/{groupId}/{workId}',
   } as const;
 
-  static loadBanner(): Promise<ApiResult<Banner[]>> {
-    return Request.get(LayoutService.actions.loadBanner);
+  static async loadBanner(): Promise<ApiResult<Banner[]>> {
+    return readResult(await Request.get(LayoutService.actions.loadBanner), (d) => listOf(d, readBanner));
   }
 
-  static loadAnnounce(): Promise<ApiResult<Announce[]>> {
-    return Request.post(LayoutService.actions.loadAnnounce);
+  static async loadAnnounce(): Promise<ApiResult<Announce[]>> {
+    return readResult(await Request.post(LayoutService.actions.loadAnnounce), (d) => listOf(d, readAnnounce));
   }
 
-  static loadConfig(type: string): Promise<ApiResult<Config>> {
-    return Request.get(fillPath(LayoutService.actions.loadConfig, '{type}', type));
+  static async loadConfig(type: string): Promise<ApiResult<Config>> {
+    return readResult(await Request.get(fillPath(LayoutService.actions.loadConfig, '{type}', type)), readConfig);
   }
 
-  static loadArticle(articleId: Id): Promise<ApiResult<Article>> {
-    return Request.get(fillPath(LayoutService.actions.loadArticle, '{articleId}', articleId));
+  static async loadArticle(articleId: Id): Promise<ApiResult<Article>> {
+    return readResult(await Request.get(fillPath(LayoutService.actions.loadArticle, '{articleId}', articleId)), readArticle);
   }
 
   static loadMessages(): Pager<Message> {
-    return new Pager<Message>(LayoutService.actions.loadMessages);
+    return new Pager<Message>(LayoutService.actions.loadMessages, recordOf(readMessage));
   }
 
-  static loadMessage(id: Id): Promise<ApiResult<Message>> {
-    return Request.get(fillPath(LayoutService.actions.loadMessage, '{id}', id));
+  static async loadMessage(id: Id): Promise<ApiResult<Message>> {
+    return readResult(await Request.get(fillPath(LayoutService.actions.loadMessage, '{id}', id)), readMessage);
   }
 
-  static loadPoster(): Promise<ApiResult<Poster[]>> {
-    return Request.get(LayoutService.actions.loadPoster);
+  static async loadPoster(): Promise<ApiResult<Poster[]>> {
+    return readResult(await Request.get(LayoutService.actions.loadPoster), (d) => listOf(d, readPoster));
   }
 
-  static loadCateTags(id: Id): Promise<ApiResult<Tag[]>> {
-    return Request.get(fillPath(LayoutService.actions.loadCateTags, '{id}', id));
+  /** The tags of one category, as the market's series filter lists them. */
+  static async loadCateTags(id: Id): Promise<ApiResult<TagRef[]>> {
+    return readResult(await Request.get(fillPath(LayoutService.actions.loadCateTags, '{id}', id)), (d) => listOf(d, readTagRef));
   }
 
-  static workLikeCount(id: Id): Promise<ApiResult<WorkLike>> {
-    return Request.get(fillPath(LayoutService.actions.workLikeCount, '{id}', id));
+  static async workLikeCount(id: Id): Promise<ApiResult<WorkLike>> {
+    return readResult(await Request.get(fillPath(LayoutService.actions.workLikeCount, '{id}', id)), readWorkLike);
   }
 
-  /** Toggles the user's like of the work. */
-  static likeWork(groupId: Id, workId: Id): Promise<ApiResult> {
-    const path = fillPath(fillPath(LayoutService.actions.likeWork, '{workId}', workId), '{groupId}', groupId);
-    return Request.get(path);
+  /** Toggles the user's like of the work; a work of no group sends an empty group id. */
+  static async likeWork(groupId: Id | null, workId: Id): Promise<ApiResult<void>> {
+    const path = fillPath(fillPath(LayoutService.actions.likeWork, '{workId}', workId), '{groupId}', groupId ?? '');
+    return readResult(await Request.get(path), readNothing);
   }
 }
 

@@ -1,8 +1,12 @@
 import { Request, fillPath } from '@/utils/request';
 import { Pager } from '@/utils/page';
+import {
+  listOf, readAccount, readBalance, readBalanceRecord, readCertInfo, readDelivery, readInvite, readLoginData,
+  readNothing, readProfile, readResult, readSavedId, readText, readUserGoods, recordOf,
+} from '@/types/readers';
 import type {
-  Account, ApiResult, Balance, BalanceRecord, CertForm, CertInfo, Delivery, DeliveryRequest, ForgetInfo, Id,
-  Invite, LoginData, LoginInfo, RegisterInfo, ResetInfo, SendCodeRequest, UpdateInfoFields, UserGoods, UserInfo,
+  Account, ApiResult, Balance, BalanceRecord, CertForm, CertInfo, Delivery, DeliveryRequest, ForgetInfo, Id, Invite,
+  LoginData, LoginInfo, Profile, RegisterInfo, ResetInfo, SavedId, SendCodeRequest, UpdateInfoFields, UserGoods,
 } from '@/types';
 
 export class MemberService extends Request {
@@ -33,97 +37,107 @@ export class MemberService extends Request {
     deliveryCancel: 'api/member/goods/delivery/cancel/{id}',
   } as const;
 
-  static login(info: LoginInfo): Promise<ApiResult<LoginData>> {
-    return Request.post(MemberService.actions.login, info);
+  static async login(info: LoginInfo): Promise<ApiResult<LoginData>> {
+    return readResult(await Request.post(MemberService.actions.login, info), readLoginData);
   }
 
-  static register(info: RegisterInfo): Promise<ApiResult> {
-    return Request.post(MemberService.actions.register, info);
+  static async register(info: RegisterInfo): Promise<ApiResult<void>> {
+    return readResult(await Request.post(MemberService.actions.register, info), readNothing);
   }
 
-  static forget(info: ForgetInfo): Promise<ApiResult> {
-    return Request.post(MemberService.actions.forget, info);
+  static async forget(info: ForgetInfo): Promise<ApiResult<void>> {
+    return readResult(await Request.post(MemberService.actions.forget, info), readNothing);
   }
 
-  static logout(): Promise<ApiResult> {
-    return Request.post(MemberService.actions.logout);
+  static async logout(): Promise<ApiResult<void>> {
+    return readResult(await Request.post(MemberService.actions.logout), readNothing);
   }
 
-  static reset(info: ResetInfo): Promise<ApiResult> {
-    return Request.post(info?.type === 'pay' ? MemberService.actions.resetPay : MemberService.actions.resetLogin, info);
+  static async reset(info: ResetInfo): Promise<ApiResult<void>> {
+    const path = info?.type === 'pay' ? MemberService.actions.resetPay : MemberService.actions.resetLogin;
+    return readResult(await Request.post(path, info), readNothing);
   }
 
-  static sendCode(request: SendCodeRequest): Promise<ApiResult> {
-    return Request.post(MemberService.actions.sendCode, request);
+  static async sendCode(request: SendCodeRequest): Promise<ApiResult<void>> {
+    return readResult(await Request.post(MemberService.actions.sendCode, request), readNothing);
   }
 
-  static detail(): Promise<ApiResult<UserInfo>> {
-    return Request.post(MemberService.actions.detail);
+  static async detail(): Promise<ApiResult<Profile>> {
+    return readResult(await Request.post(MemberService.actions.detail), readProfile);
   }
 
-  static updateInfo(fields: UpdateInfoFields): Promise<ApiResult> {
-    return Request.post(MemberService.actions.updateInfo, { ...fields });
+  /** `data` is the profile as it now stands. */
+  static async updateInfo(fields: UpdateInfoFields): Promise<ApiResult<Profile>> {
+    return readResult(await Request.post(MemberService.actions.updateInfo, { ...fields }), readProfile);
   }
 
-  static certInfo(): Promise<ApiResult<CertInfo | null>> {
-    return Request.post(MemberService.actions.certInfo);
+  /** `data` is null while the user has no certification. */
+  static async certInfo(): Promise<ApiResult<CertInfo | null>> {
+    return readResult(await Request.post(MemberService.actions.certInfo), readCertInfo);
   }
 
-  static confirmCert(form: CertForm): Promise<ApiResult> {
-    return Request.post(MemberService.actions.confirmCert, { name: form.name, number: form.number, code: form.code });
+  static async confirmCert(form: CertForm): Promise<ApiResult<void>> {
+    const body = { name: form.name, number: form.number, code: form.code };
+    return readResult(await Request.post(MemberService.actions.confirmCert, body), readNothing);
   }
 
-  static loadAccount(): Promise<ApiResult<Account>> {
-    return Request.post(MemberService.actions.loadAccount);
+  static async loadAccount(): Promise<ApiResult<Account>> {
+    return readResult(await Request.post(MemberService.actions.loadAccount), readAccount);
   }
 
-  static loadBalance(amountType: string): Promise<ApiResult<Balance>> {
-    return Request.post(MemberService.actions.loadBalance, { amountType });
+  static async loadBalance(amountType: string): Promise<ApiResult<Balance>> {
+    return readResult(await Request.post(MemberService.actions.loadBalance, { amountType }), readBalance);
   }
 
-  static loadRecords(amountType: string): Promise<ApiResult<BalanceRecord[]>> {
-    return Request.post(MemberService.actions.loadRecords, { amountType, changeFrom: 'consignment_fee' });
+  static async loadRecords(amountType: string): Promise<ApiResult<BalanceRecord[]>> {
+    const body = { amountType, changeFrom: 'consignment_fee' };
+    return readResult(await Request.post(MemberService.actions.loadRecords, body), (d) => listOf(d, readBalanceRecord));
   }
 
   /** `data` is the address of the wallet-opening page. */
-  static sandPayOpen(): Promise<ApiResult<string>> {
-    return Request.get(MemberService.actions.sandPayOpen);
+  static async sandPayOpen(): Promise<ApiResult<string>> {
+    return readResult(await Request.get(MemberService.actions.sandPayOpen), readText);
   }
 
   static invites(): Pager<Invite> {
-    return new Pager<Invite>(MemberService.actions.invites);
+    return new Pager<Invite>(MemberService.actions.invites, recordOf(readInvite));
   }
 
   static loadGoods(): Pager<UserGoods> {
-    return new Pager<UserGoods>(MemberService.actions.loadGoods);
+    return new Pager<UserGoods>(MemberService.actions.loadGoods, recordOf(readUserGoods));
   }
 
-  static goodsDetail(id: Id): Promise<ApiResult<UserGoods>> {
-    return Request.post(MemberService.actions.goodsDetail, { id });
+  static async goodsDetail(itemId: Id): Promise<ApiResult<UserGoods>> {
+    return readResult(await Request.post(MemberService.actions.goodsDetail, { id: itemId }), readUserGoods);
   }
 
-  static loadSubGoods(id: Id): Promise<ApiResult<UserGoods[]>> {
-    return Request.post(fillPath(MemberService.actions.loadSubGoods, '{id}', id));
+  /** Every item of one goods that the user owns. */
+  static async loadSubGoods(goodsId: Id): Promise<ApiResult<UserGoods[]>> {
+    const path = fillPath(MemberService.actions.loadSubGoods, '{id}', goodsId);
+    return readResult(await Request.post(path), (d) => listOf(d, readUserGoods));
   }
 
-  static delivery(request: DeliveryRequest): Promise<ApiResult> {
-    return Request.post(MemberService.actions.delivery, request);
+  /** `data.id` is the new delivery's id. */
+  static async delivery(request: DeliveryRequest): Promise<ApiResult<SavedId>> {
+    return readResult(await Request.post(MemberService.actions.delivery, request), readSavedId);
   }
 
   static deliveryHistory(): Pager<Delivery> {
-    return new Pager<Delivery>(MemberService.actions.deliveryHistory);
+    return new Pager<Delivery>(MemberService.actions.deliveryHistory, recordOf(readDelivery));
   }
 
-  static loadDelivery(id: Id): Promise<ApiResult<Delivery>> {
-    return Request.post(MemberService.actions.loadDelivery, { id });
+  static async loadDelivery(deliveryId: Id): Promise<ApiResult<Delivery>> {
+    return readResult(await Request.post(MemberService.actions.loadDelivery, { id: deliveryId }), readDelivery);
   }
 
-  static deliveryConfirm(id: Id): Promise<ApiResult> {
-    return Request.post(fillPath(MemberService.actions.deliveryConfirm, '{id}', id));
+  static async deliveryConfirm(deliveryId: Id): Promise<ApiResult<void>> {
+    const path = fillPath(MemberService.actions.deliveryConfirm, '{id}', deliveryId);
+    return readResult(await Request.post(path), readNothing);
   }
 
-  static deliveryCancel(id: Id): Promise<ApiResult> {
-    return Request.post(fillPath(MemberService.actions.deliveryCancel, '{id}', id));
+  static async deliveryCancel(deliveryId: Id): Promise<ApiResult<void>> {
+    const path = fillPath(MemberService.actions.deliveryCancel, '{id}', deliveryId);
+    return readResult(await Request.post(path), readNothing);
   }
 }
 

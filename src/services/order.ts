@@ -1,5 +1,6 @@
 import { Request, fillPath } from '@/utils/request';
 import { Pager } from '@/utils/page';
+import { id, readNothing, readOrder, readResult, readToPayResult, recordOf } from '@/types/readers';
 import type { ApiResult, Id, Order, ToPayRequest, ToPayResult } from '@/types';
 
 /** True only for a status that reads as the whole number 0; absent or empty counts as not 0. */
@@ -20,25 +21,26 @@ export class OrderService extends Request {
   } as const;
 
   /** `data` is the new order's id. */
-  static confirm(goodsId: Id): Promise<ApiResult<Id>> {
-    return Request.post(fillPath(OrderService.actions.confirm, '{goodsId}', goodsId));
+  static async confirm(goodsId: Id): Promise<ApiResult<Id>> {
+    return readResult(await Request.post(fillPath(OrderService.actions.confirm, '{goodsId}', goodsId)), id);
   }
 
-  static detail(orderId: Id, status?: unknown): Promise<ApiResult<Order>> {
+  static async detail(orderId: Id, status?: unknown): Promise<ApiResult<Order>> {
     const template = isWaitingStatus(status) ? OrderService.actions.confirmPay : OrderService.actions.detail;
-    return Request.post(fillPath(template, '{orderId}', orderId));
+    return readResult(await Request.post(fillPath(template, '{orderId}', orderId)), readOrder);
   }
 
-  static topay(request: ToPayRequest): Promise<ApiResult<ToPayResult>> {
-    return Request.post(OrderService.actions.topay, { orderId: request.orderId, payType: String(request.payType).toUpperCase() });
+  static async topay(request: ToPayRequest): Promise<ApiResult<ToPayResult>> {
+    const body = { orderId: request.orderId, payType: String(request.payType).toUpperCase() };
+    return readResult(await Request.post(OrderService.actions.topay, body), readToPayResult);
   }
 
-  static cancel(orderId: Id): Promise<ApiResult> {
-    return Request.post(fillPath(OrderService.actions.cancel, '{orderId}', orderId));
+  static async cancel(orderId: Id): Promise<ApiResult<void>> {
+    return readResult(await Request.post(fillPath(OrderService.actions.cancel, '{orderId}', orderId)), readNothing);
   }
 
   static page(): Pager<Order> {
-    return new Pager<Order>(OrderService.actions.page);
+    return new Pager<Order>(OrderService.actions.page, recordOf(readOrder));
   }
 }
 

@@ -1,5 +1,6 @@
 import { Request } from '@/utils/request';
-import type { ApiResult } from '@/types';
+import { readResult, readUploadResult } from '@/types/readers';
+import type { ApiResult, UploadResult } from '@/types';
 
 export class ResourceService extends Request {
   static actions = {
@@ -7,8 +8,8 @@ export class ResourceService extends Request {
   } as const;
 
   /** `data.url` is the stored file's name on the CDN. */
-  static uploadBase64Image(filePath: string): Promise<ApiResult<{ url: string }>> {
-    return Request.upload(ResourceService.actions.upload, { filePath, name: 'data' });
+  static async uploadBase64Image(filePath: string): Promise<ApiResult<UploadResult>> {
+    return readResult(await Request.upload(ResourceService.actions.upload, { filePath, name: 'data' }), readUploadResult);
   }
 }
 

@@ -1,28 +1,37 @@
 import type { Id } from './common';
 
 export interface Address {
-  id?: Id;
+  id: Id;
+  receiver: string;
+  phone: string;
+  provinceId: Id;
+  cityId: Id;
+  townId: Id;
+  province: string;
+  city: string;
+  town: string;
+  provinceName: string;
+  cityName: string;
+  townName: string;
+  districtName: string;
+  detail: string;
+  isDefault: boolean;
+  /** Region text shown in the editor's region field. */
+  address: string;
+  /** An extra line the address row shows when present. */
+  name: string;
+}
+
+/** The editor's working record: a new address has no `id`; every field may still be empty or unset. */
+export type AddressForm = Partial<Omit<Address, 'address' | 'receiver' | 'phone'>> & {
+  address?: string | null;
   receiver?: string | null;
   phone?: string | null;
-  provinceId?: Id;
-  cityId?: Id;
-  townId?: Id;
-  province?: string;
-  city?: string;
-  town?: string;
-  provinceName?: string;
-  cityName?: string;
-  townName?: string;
-  districtName?: string;
-  detail?: string;
-  isDefault?: boolean | number;
-  /** Region text shown in the editor's region field. */
-  address?: string | null;
-  name?: string;
-}
+};
 
 export interface Region {
   regionId: Id;
   name: string;
-  list?: Region[] | null;
+  /** The cities of a province, the districts of a city; empty at the last level. */
+  list: Region[];
 }

@@ -1,34 +1,46 @@
-import type { Id } from './common';
-import type { Goods, WorkRef } from './goods';
+import type { Amount, Id } from './common';
+import type { Goods, TagRef, WorkRef } from './goods';
 import type { UserGoods } from './collection';
 
 /** 0 not on sale, 1 on sale, 2 locked, 3 sold. */
 export type ConsignmentStatus = 0 | 1 | 2 | 3;
 
-/** A listing; the detail adds the seller and full goods. */
+/** The seller of a listing. */
+export interface Seller {
+  id: Id;
+  name: string;
+  /** Empty shows the default avatar. */
+  avatar: string;
+}
+
+/** A listing; the detail adds the seller, the full goods and the tags. */
 export interface Consignment {
   id: Id;
-  status?: number;
-  price?: number | string;
-  userId?: Id;
-  type?: 'goods' | 'box' | string;
-  goodsId?: Id;
-  createdAt?: number;
-  userGoods?: UserGoods;
-  goods?: Goods;
-  works?: WorkRef;
-  user?: { id?: Id; name?: string; avatar?: string };
-  tags?: Array<{ id?: Id; name: string }>;
+  /** One of `ConsignmentStatus`; null when the server sent none (no label, nothing to buy). */
+  status: number | null;
+  /** Shown as the server sent it. */
+  price: Amount;
+  userId: Id;
+  /** "goods" (a single collectible) or "box" (a blind box). */
+  type: string;
+  goodsId: Id;
+  createdAt: number;
+  userGoods: UserGoods;
+  goods: Goods;
+  works: WorkRef;
+  user: Seller;
+  tags: TagRef[];
 }
 
 /** A goods that has listings (market list and search). */
 export interface ConsignmentSeries {
   castGoodsId: Id;
-  name?: string;
-  works?: WorkRef;
-  totalCirculate?: number;
-  totalStock?: number;
-  price?: number | string;
+  name: string;
+  works: WorkRef;
+  totalCirculate: number;
+  totalStock: number;
+  /** Yuan, shown with two decimals; null when the server sent none. */
+  price: number | null;
 }
 
 /** 0 waiting for payment, 1 transferring, 2 completed, 3 closed. */
@@ -36,21 +48,24 @@ export type ConsignmentOrderStatus = 0 | 1 | 2 | 3;
 
 export interface ConsignmentOrder {
   id: Id;
-  orderNo?: string;
-  status?: number;
+  orderNo: string;
+  /** One of `ConsignmentOrderStatus`; an order without status counts as 0. */
+  status: number;
   /** The buyer. */
-  userId?: Id;
-  sellerId?: Id;
-  consignmentId?: Id;
-  cnyPrice?: number | string;
-  createdAt?: number;
-  payTime?: number;
-  /** End of the payment window, ms since 1970. */
-  expireTime?: number;
-  hash?: string;
-  goods?: Goods;
-  works?: WorkRef;
-  umsGoods?: UserGoods;
+  userId: Id;
+  sellerId: Id;
+  consignmentId: Id;
+  /** Shown as the server sent it. */
+  cnyPrice: Amount;
+  createdAt: number;
+  payTime: number;
+  /** End of the payment window, ms since 1970; 0 when not sent. */
+  expireTime: number;
+  /** Empty until issued. */
+  hash: string;
+  goods: Goods;
+  works: WorkRef;
+  umsGoods: UserGoods;
 }
 
 export interface PublishRequest {

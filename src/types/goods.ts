@@ -4,119 +4,136 @@ export interface Category {
   id: Id;
   name: string;
   /** 1 when shown only to certified users. */
-  needAuth?: number;
+  needAuth: number;
+}
+
+/** A tag as a work, goods or listing carries it. */
+export interface TagRef {
+  id: Id;
+  name: string;
 }
 
 export interface Tag {
   id: Id;
   name: string;
-  showImage?: string;
+  showImage: string;
   /** In the full tag list, only visible tags are shown. */
-  visible?: boolean;
-  description?: string;
+  visible: boolean;
+  description: string;
   /** Number of works on sale (tag detail). */
-  sellCount?: number;
+  sellCount: number;
 }
 
-export interface WorkRef {
-  id?: Id;
+/** What every form of a work carries. */
+export interface WorkBase {
+  id: Id;
   /** null for a work that belongs to no creator group. */
-  groupId?: Id | null;
-  name?: string;
-  showImage?: string;
-  author?: string;
-  authorImage?: string;
-  tags?: Array<{ id?: Id; name: string }>;
+  groupId: Id | null;
+  name: string;
+  showImage: string;
+  author: string;
+  authorImage: string;
+}
+
+/** The work a goods, order or item stands for. */
+export interface WorkRef extends WorkBase {
+  tags: TagRef[];
 }
 
 /** One possible content of a blind box. */
 export interface BoxContent {
-  name?: string;
-  images?: string[];
+  name: string;
+  images: string[];
 }
 
 export interface Goods {
   id: Id;
-  name?: string;
+  name: string;
   /** "goods" for a single collectible, "box" for a blind box. */
-  type?: 'goods' | 'box' | string;
-  categoryId?: Id;
+  type: string;
+  categoryId: Id;
   /** Serial text of the release; an item's line is "{serial}/#{num}/{totalStock}". */
-  serial?: string;
-  stock?: number;
-  totalStock?: number;
-  startTime?: number;
-  /** The server's clock when it answered the detail call. */
-  serverTime?: number;
-  cnyPrice?: number | string;
-  groupName?: string;
-  groupImage?: string;
+  serial: string;
+  /** Units left; 0 is sold out. null when the server sent none, which is not a sell-out. */
+  stock: number | null;
+  totalStock: number;
+  startTime: number;
+  /** The server's clock when it answered the detail call; null when it sent none (the phone's clock stands in). */
+  serverTime: number | null;
+  /** Yuan; null when the server sent no price. */
+  cnyPrice: number | null;
+  groupName: string;
+  groupImage: string;
   /** Rich text (HTML). */
-  detail?: string;
+  detail: string;
   /** Plain text of the rights that come with the item. */
-  description?: string;
-  works?: WorkRef;
-  workId?: Id;
-  /** Truthy when the goods can be delivered physically. */
-  delivery?: number | boolean;
+  description: string;
+  works: WorkRef;
+  workId: Id;
+  /** 1 when the goods can be delivered physically. */
+  delivery: number;
   /** 1 when the goods cannot be resold. */
-  consignmentStatus?: number;
+  consignmentStatus: number;
   /** 0 destroyed, 1 kept and resellable, 2 kept but not resellable. */
-  deliveryAfter?: number;
+  deliveryAfter: number;
   /** Contract address on the chain. */
-  address?: string;
+  address: string;
   /** Blind box only: the possible contents. */
-  goods_list?: BoxContent[];
+  goods_list: BoxContent[];
 }
 
 /** Filters of the goods list (`GoodsService.loadGoods`). */
 export type GoodsQuery = Record<string, unknown>;
 
 export interface Banner {
-  id?: Id;
+  id: Id;
+  /** File name on the CDN. */
   image: string;
-  title?: string;
-  urlType?: number;
-  url?: string;
+  title: string;
+  /** 1 opens `url` in the in-app browser; anything else does nothing. */
+  urlType: number;
+  url: string;
 }
 
 export interface Announce {
-  id?: Id;
+  id: Id;
   title: string;
-  createdAt?: number;
+  createdAt: number;
 }
 
 export interface Article {
-  id?: Id;
-  title?: string;
+  id: Id;
+  title: string;
   /** HTML. */
-  content?: string;
-  createdAt?: number;
+  content: string;
+  createdAt: number;
 }
 
 export interface Message {
   id: Id;
-  title?: string;
-  summary?: string;
+  title: string;
+  summary: string;
   /** HTML. */
-  content?: string;
-  createdAt?: number;
-  type?: 'system' | 'activity' | 'article' | 'question' | string;
+  content: string;
+  createdAt: number;
+  /** "system", "activity", "article" or "question". */
+  type: string;
 }
 
 export interface Poster {
-  id?: Id;
+  id: Id;
+  /** File name on the CDN. */
   url: string;
 }
 
 /** A configuration text (`LayoutService.loadConfig`). */
 export interface Config {
-  type?: string;
+  type: string;
   /** The text; rich text for documents. */
-  value?: string;
+  value: string;
 }
 
 export interface WorkLike {
-  favorite?: boolean;
-  favoriteCount?: number;
+  favorite: boolean;
+  favoriteCount: number;
 }

@@ -1,35 +1,32 @@
 import type { Id } from './common';
+import type { WorkBase } from './goods';
 
-export interface Work {
-  id: Id;
-  /** null for a work that belongs to no creator group. */
-  groupId?: Id | null;
-  name?: string;
-  showImage?: string;
-  author?: string;
-  authorImage?: string;
-  tagIds?: Id[] | null;
+/** A work as the group, tag and likes lists send it. */
+export interface Work extends WorkBase {
+  /** null when the server sent none: such a work never matches a tag. */
+  tagIds: Id[] | null;
 }
 
 export interface GroupContact {
-  webUrl?: string;
-  wechat?: string;
-  qq?: string;
-  channel?: string;
+  webUrl: string;
+  wechat: string;
+  qq: string;
+  channel: string;
 }
 
 export interface Group {
   id: Id;
-  name?: string;
-  showImage?: string;
-  logoImage?: string;
+  name: string;
+  showImage: string;
+  logoImage: string;
   /** Detail only: whether the member follows the group. */
-  flower?: boolean;
-  fansCount?: number;
-  favoriteCount?: number;
-  description?: string;
-  works?: Work[] | null;
-  contact?: GroupContact | null;
+  flower: boolean;
+  fansCount: number;
+  favoriteCount: number;
+  description: string;
+  works: Work[];
+  /** null when the group has no contact links. */
+  contact: GroupContact | null;
 }
 
 /** Answer of following or unfollowing a group: the new state. */
@@ -37,9 +34,12 @@ export interface FollowState {
   flower: boolean;
 }
 
-/** Answer of the group detail: the detail, with the group itself nested. */
-export interface GroupDetail extends Partial<Group> {
-  group?: Partial<Group>;
+/**
+ * The group detail: the server nests the group under `group` beside the counts and works; the reader
+ * merges it in (a field of the group wins) and keeps the nested record as it came.
+ */
+export interface GroupDetail extends Group {
+  group: Group;
 }
 
 export interface WorkTag {

@@ -7,3 +7,4 @@ export * from './collection';
 export * from './address';
 export * from './consignment';
 export * from './client';
+export * from './readers';

@@ -1,4 +1,4 @@
-import type { Id } from './common';
+import type { Amount, Id } from './common';
 import type { Goods, WorkRef } from './goods';
 
 /** 0 waiting for payment, 1 being issued, 2 completed, 3 cancelled. */
@@ -8,27 +8,29 @@ export type OrderFilter = 'EXCEPTION' | 'WAIT_FOR_PAY' | 'WAIT_FOR_SEND' | 'COMP
 
 export interface Order {
   id: Id;
-  orderNo?: string;
-  status?: number;
+  orderNo: string;
+  /** One of `OrderStatus`; null when the server sent none (the header then reads "待支付", with no actions). */
+  status: number | null;
   /** The buyer. */
-  userId?: Id;
-  cnyPrice?: number | string;
-  createdAt?: number;
-  /** 0 or absent while unpaid. */
-  payTime?: number;
-  /** Transaction hash; absent until issued. */
-  hash?: string;
-  /** Offered pay types as keys, lower case ("jdpay", "wxpay"). */
-  payment?: Record<string, unknown> | null;
+  userId: Id;
+  /** Shown as the server sent it. */
+  cnyPrice: Amount;
+  createdAt: number;
+  /** 0 while unpaid. */
+  payTime: number;
+  /** Transaction hash; empty until issued. */
+  hash: string;
+  /** Offered pay types as keys, lower case ("jdpay", "wxpay"), in the server's order. */
+  payment: Record<string, unknown>;
   /** Upper-case pay type once paid; empty before. */
-  payType?: string;
-  /** End of the payment window, ms since 1970. */
-  expireTime?: number;
-  works?: WorkRef;
-  goodsId?: Id;
-  goods?: Goods;
+  payType: string;
+  /** End of the payment window, ms since 1970; 0 when not sent. */
+  expireTime: number;
+  works: WorkRef;
+  goodsId: Id;
+  goods: Goods;
   /** The item issued by this order, once there is one. */
-  userGoodsId?: Id | null;
+  userGoodsId: Id | null;
 }
 
 export interface ToPayRequest {
@@ -38,7 +40,8 @@ export interface ToPayRequest {
 }
 
 export interface ToPayResult {
-  payment?: string;
-  /** For "JDPAY", the address of the payment page; other pay types hand over their own parameters. */
-  paymentParam?: string | Record<string, unknown>;
+  /** The pay type started, lower case. */
+  payment: string;
+  /** For "jdpay", the address of the payment page; other pay types hand over their own parameters. */
+  paymentParam: string | Record<string, unknown>;
 }

@@ -1,67 +1,82 @@
-import type { Id } from './common';
+import type { Amount, Id } from './common';
 
-/** The signed-in user's profile, as `MemberService.detail` sends it. */
-export interface UserInfo {
-  id?: Id;
-  name?: string;
-  avatar?: string;
-  phone?: string;
+/** The signed-in user's profile, as `MemberService.detail` answers once read. */
+export interface Profile {
+  id: Id;
+  name: string;
+  /** File name on the CDN; empty shows the default avatar. */
+  avatar: string;
+  phone: string;
   /** 1 once real-name certification is done. */
-  certed?: number;
-  /** Set once the cloud payment account (wallet) is opened. */
-  masterAccount?: string | null;
-  defaultDeliveryId?: Id | null;
+  certed: number;
+  /** Set once the cloud payment account (wallet) is opened; empty otherwise. */
+  masterAccount: string;
+  /** null while the user has no default address. */
+  defaultDeliveryId: Id | null;
   /** The user's own invitation code. */
-  code?: string;
+  code: string;
   /** Whether a payment password has been set. */
-  hasPayPassword?: boolean;
-  createdAt?: number;
+  hasPayPassword: boolean;
+  createdAt: number;
 }
 
+/**
+ * The profile as the store caches it: storage written by an older run may hold fewer fields, so every
+ * field may be missing until the store reads what it loads with `readProfile`.
+ */
+export type UserInfo = Partial<Profile>;
+
 export interface LoginData {
+  /** Empty when the answer carried none. */
   token: string;
 }
 
 /** 1 certified; 2 refused and may retry; anything else is shown like a refusal without retry. */
 export interface CertInfo {
   status: number;
-  name?: string;
-  number?: string;
+  name: string;
+  number: string;
   /** Why a refused attempt was refused. */
-  reason?: string;
-  createdAt?: number;
+  reason: string;
+  createdAt: number;
 }
 
 export interface Account {
-  workFavorite?: number;
-  point?: number;
-  goodsCount?: number;
+  workFavorite: number;
+  point: number;
+  goodsCount: number;
   /** Balance of the consignment fee voucher, in yuan. */
-  consignmentFee?: number;
+  consignmentFee: number;
 }
 
 export interface Balance {
-  amountType?: string;
-  finalAmount?: number;
+  amountType: string;
+  /** Yuan; 0 when absent. */
+  finalAmount: number;
 }
 
 export interface BalanceRecord {
-  id?: Id;
-  remark?: string;
-  changeType?: 'in' | 'out';
-  changeAmount?: number | string;
+  id: Id;
+  remark: string;
+  /** "in" (credit) or "out" (debit). */
+  changeType: string;
+  /** Shown as the server sent it. */
+  changeAmount: Amount;
   /** What caused the movement, e.g. "consignment_fee". */
-  changeFrom?: string;
-  createdAt?: number;
+  changeFrom: string;
+  createdAt: number;
 }
 
 export interface Invite {
-  id?: Id;
-  avatar?: string;
-  name?: string;
-  certed?: number;
-  phone?: string;
-  createdAt?: number;
+  id: Id;
+  /** Empty shows the default avatar. */
+  avatar: string;
+  name: string;
+  /** 1 when real-name certified. */
+  certed: number;
+  /** As the server sends it (masked). */
+  phone: string;
+  createdAt: number;
 }
 
 export interface LoginInfo {

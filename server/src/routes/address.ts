@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Address, Region, SavedId } from '../../../src/types';
+import type { Address, Region, SavedId, Wire } from '../../../src/types';
 import { regionTree, resolveRegion } from '../regions';
 import { S } from '../schemas';
 import { ok, PHONE_RE, refuse } from '../util';
@@ -27,7 +27,7 @@ export const addressRoutes: FastifyPluginAsync = async (api) => {
   const { db } = ctx;
 
   const defaultOf = (userId: number) => (db.prepare('SELECT default_delivery_id FROM users WHERE id = ?').get(userId) as { default_delivery_id: number | null }).default_delivery_id;
-  const view = (a: AddressRow, defaultId: number | null): Address => ({
+  const view = (a: AddressRow, defaultId: number | null): Wire<Address> => ({
     id: a.id,
     receiver: a.receiver,
     phone: a.phone,

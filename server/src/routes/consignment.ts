@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Consignment, ConsignmentOrder, ConsignmentSeries, Id, PageData } from '../../../src/types';
+import type { Consignment, ConsignmentOrder, ConsignmentSeries, Id, PageData, Wire } from '../../../src/types';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { CONSIGNMENT_PAY_WINDOW } from '../sweep';
@@ -51,7 +51,7 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
   const { ctx } = api;
   const { db } = ctx;
 
-  const listingView = (l: ListingRow, full = false): Consignment => {
+  const listingView = (l: ListingRow, full = false): Wire<Consignment> => {
     const g = getGoods(db, l.goods_id) as GoodsRow;
     const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(l.user_goods_id) as UserGoodsRow;
     const seller = db.prepare('SELECT id, name, avatar FROM users WHERE id = ?').get(l.user_id) as { id: number; name: string; avatar: string };
@@ -74,7 +74,7 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     };
   };
 
-  const orderView = (o: COrderRow): ConsignmentOrder => {
+  const orderView = (o: COrderRow): Wire<ConsignmentOrder> => {
     const g = getGoods(db, o.goods_id) as GoodsRow;
     const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(o.user_goods_id) as UserGoodsRow;
     return {
@@ -137,7 +137,7 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
           sql,
           'ORDER BY sale_price IS NULL, latest DESC, goods_id',
           [req.body.type || 'goods', cateId, cateId, tagId, tagId, kw, likePattern(kw)],
-          (r: { goods_id: number; sale_price: number | null; any_price: number }): ConsignmentSeries => {
+          (r: { goods_id: number; sale_price: number | null; any_price: number }): Wire<ConsignmentSeries> => {
             const g = getGoods(db, r.goods_id) as GoodsRow;
             const circ = (db.prepare('SELECT COUNT(*) AS n FROM user_goods WHERE goods_id = ?').get(g.id) as { n: number }).n;
             return {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Delivery, PageData, SavedId } from '../../../src/types';
+import type { Delivery, PageData, SavedId, Wire } from '../../../src/types';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { ok, PHONE_RE, refuse } from '../util';
@@ -25,7 +25,7 @@ export const deliveryRoutes: FastifyPluginAsync = async (api) => {
   const { ctx } = api;
   const { db } = ctx;
 
-  const view = (d: DeliveryRow): Delivery => {
+  const view = (d: DeliveryRow): Wire<Delivery> => {
     const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(d.user_goods_id) as UserGoodsRow;
     const g = getGoods(db, item.goods_id) as GoodsRow;
     return {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { FollowState, Group, GroupContact, GroupDetail, PageData, Tag, Work, WorkTag } from '../../../src/types';
+import type { FollowState, Group, GroupContact, GroupDetail, PageData, Tag, Wire, Work, WorkTag } from '../../../src/types';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { ok, refuse } from '../util';
@@ -13,7 +13,7 @@ interface TagRow {
   visible: number;
 }
 
-const tagView = (t: TagRow): Tag => ({ id: t.id, name: t.name, showImage: t.show_image });
+const tagView = (t: TagRow): Wire<Tag> => ({ id: t.id, name: t.name, showImage: t.show_image });
 
 export const groupRoutes: FastifyPluginAsync = async (api) => {
   const { ctx } = api;
@@ -26,7 +26,7 @@ export const groupRoutes: FastifyPluginAsync = async (api) => {
 
   api.post('/anonymous/alltag', async () => {
     const rows = db.prepare('SELECT * FROM tags ORDER BY sort, id').all() as TagRow[];
-    return ok<Tag[]>(rows.map((t): Tag => ({ ...tagView(t), visible: t.visible === 1 })));
+    return ok<Tag[]>(rows.map((t): Wire<Tag> => ({ ...tagView(t), visible: t.visible === 1 })));
   });
 
   api.get<{ Params: { id: number } }>('/anonymous/tag/:id', { schema: { params: idParams } }, async (req) => {

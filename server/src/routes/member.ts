@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Account, Balance, BalanceRecord, CertInfo, Invite, PageData, UserGoods, UserInfo } from '../../../src/types';
+import type { Account, Balance, BalanceRecord, CertInfo, Invite, PageData, UserGoods, UserInfo, Wire } from '../../../src/types';
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
@@ -186,7 +186,7 @@ export const memberRoutes: FastifyPluginAsync = async (api) => {
         FROM user_goods ug JOIN goods g ON g.id = ug.goods_id
         WHERE ug.user_id = ? AND (? IS NULL OR g.category_id = ?) AND (? = 0 OR ug.status = 1)
         GROUP BY ug.goods_id`;
-      const page = paged(db, req.body, sql, 'ORDER BY latest DESC, item_id DESC', [req.userId, cateId, cateId, sell ? 1 : 0], (r: { goods_id: number; total: number; item_id: number }): UserGoods => {
+      const page = paged(db, req.body, sql, 'ORDER BY latest DESC, item_id DESC', [req.userId, cateId, cateId, sell ? 1 : 0], (r: { goods_id: number; total: number; item_id: number }): Wire<UserGoods> => {
         const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(r.item_id) as UserGoodsRow;
         const goods = getGoods(db, r.goods_id) as GoodsRow;
         return { ...userGoodsView(item), total: r.total, goods: goodsCard(goods) };
@@ -208,6 +208,6 @@ export const memberRoutes: FastifyPluginAsync = async (api) => {
     const goods = db.prepare(`${GOODS_SELECT} WHERE g.id = ?`).get(req.params.id) as GoodsRow | undefined;
     if (!goods) throw refuse.missing('藏品不存在');
     const card = goodsCard(goods);
-    return ok<UserGoods[]>(rows.map((r): UserGoods => ({ ...userGoodsView(r), total: 1, goods: card })));
+    return ok<UserGoods[]>(rows.map((r): Wire<UserGoods> => ({ ...userGoodsView(r), total: 1, goods: card })));
   });
 };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Id, Order, PageData, ToPayResult } from '../../../src/types';
+import type { Id, Order, PageData, ToPayResult, Wire } from '../../../src/types';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { ORDER_PAY_WINDOW } from '../sweep';
@@ -27,7 +27,7 @@ export const orderRoutes: FastifyPluginAsync = async (api) => {
   const { ctx } = api;
   const { db } = ctx;
 
-  const view = (o: OrderRow): Order => {
+  const view = (o: OrderRow): Wire<Order> => {
     const g = getGoods(db, o.goods_id) as GoodsRow;
     return {
       id: o.id,

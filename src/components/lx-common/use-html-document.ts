@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue';
 import { onLoad, onReady } from '@/platform';
-import { text } from '@/components/lx-group/records';
 import type LxCommonHtmlViewer from './lx-common-html-viewer.vue';
 
 /**
@@ -11,11 +10,12 @@ export function useHtmlDocument(
   htmlViewer: Ref<InstanceType<typeof LxCommonHtmlViewer> | null>,
   queryKey: string,
   load: (key: string) => Promise<string | null>,
-) {  const phase = ref<'loading' | 'shown' | 'empty'>('loading');
+) {
+  const phase = ref<'loading' | 'shown' | 'empty'>('loading');
   const key = ref('');
 
   onLoad((query) => {
-    key.value = text(query[queryKey]);
+    key.value = query[queryKey] ?? '';
   });
 
   onReady(async () => {

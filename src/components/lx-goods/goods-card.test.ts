@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { creatorOf, formatPrice, saleLabel, toGoods } from './goods-card';
+import { readGoods } from '@/types/readers';
+import { creatorOf, formatPrice, saleLabel } from './goods-card';
 
 const fmt = (t: number, f: string) => `${f}@${t}`;
 const NOW = 1_700_000_000_000;
@@ -13,8 +14,9 @@ describe('sale label', () => {
     ['started', { stock: 5, startTime: NOW - 1 }, '正在抢购'],
     ['starts this very moment', { stock: 5, startTime: NOW }, '正在抢购'],
     ['no stock field is not a sell-out', { startTime: NOW - 1 }, '正在抢购'],
+    ['no record at all', null, '正在抢购'],
   ])('%s', (_name, raw, label) => {
-    expect(saleLabel(toGoods(raw), NOW, fmt)).toBe(label);
+    expect(saleLabel(readGoods(raw), NOW, fmt)).toBe(label);
   });
 });
 
@@ -26,21 +28,13 @@ describe('goods card fields', () => {
     [null, '--'],
     ['abc', '--'],
   ])('price %s shows as %s', (raw, shown) => {
-    expect(formatPrice(toGoods({ cnyPrice: raw }).cnyPrice)).toBe(shown);
+    expect(formatPrice(readGoods({ cnyPrice: raw }).cnyPrice)).toBe(shown);
   });
 
   it('falls back to the author when the group is missing', () => {
-    const g = toGoods({ works: { author: '林一', authorImage: 'a.png' } });
+    const g = readGoods({ works: { author: '林一', authorImage: 'a.png' } });
     expect(creatorOf(g)).toEqual({ name: '林一', image: 'a.png' });
-    const withGroup = toGoods({ groupName: '星野', groupImage: 'g.png', works: { author: '林一', authorImage: 'a.png' } });
+    const withGroup = readGoods({ groupName: '星野', groupImage: 'g.png', works: { author: '林一', authorImage: 'a.png' } });
     expect(creatorOf(withGroup)).toEqual({ name: '星野', image: 'g.png' });
-  });
-
-  it('survives a record that is not one', () => {
-    for (const raw of [null, 'x', 3, [], { works: null }]) {
-      const g = toGoods(raw);
-      expect(g.work.name).toBe('');
-      expect(saleLabel(g, NOW, fmt)).toBe('正在抢购');
-    }
   });
 });

@@ -5,6 +5,7 @@ import * as platform from '@/platform';
 import { LayoutService } from '@/services/layout';
 import { GoodsService } from '@/services/goods';
 import { STUBS } from '@/test-support/mount-screen';
+import { listOf, readGoods, readNothing, readResult, readWorkLike } from '@/types/readers';
 import LxGoodsItem from './lx-goods-item.vue';
 import LxGoodsPane from './lx-goods-pane.vue';
 
@@ -13,7 +14,10 @@ vi.mock('@/platform', async (orig) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
 }));
 
-const ITEM = { id: 42, stock: 3, startTime: 0, cnyPrice: 10, groupName: '星野', works: { id: 7, groupId: 3, name: '月下' } };
+const ITEM = readGoods({ id: 42, stock: 3, startTime: 0, cnyPrice: 10, groupName: '星野', works: { id: 7, groupId: 3, name: '月下' } });
+// Answers as the services hand them over: through the readers.
+const likes = (favorite: boolean, favoriteCount?: number) => readResult({ state: true, data: { favorite, favoriteCount } }, readWorkLike);
+const toggled = readResult({ state: true }, readNothing);
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -28,17 +32,17 @@ beforeEach(() => {
 
 describe('goods card', () => {
   it('opens the detail on a tap, but not on a tap of the heart', async () => {
-    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue({ state: true, data: { favorite: false, favoriteCount: 2 } });
-    vi.spyOn(LayoutService, 'likeWork').mockResolvedValue({ state: true });
+    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(likes(false, 2));
+    vi.spyOn(LayoutService, 'likeWork').mockResolvedValue(toggled);
     const w = mount(LxGoodsItem, { props: { item: ITEM }, global: { stubs: STUBS } });
     await flushPromises();
     expect(w.get('[data-test="goods-price"]').text()).toBe('¥ 10.00');
     expect(w.get('[data-test="goods-label"]').text()).toBe('正在抢购');
 
-    vi.mocked(LayoutService.workLikeCount).mockResolvedValue({ state: true, data: { favorite: true, favoriteCount: 3 } });
+    vi.mocked(LayoutService.workLikeCount).mockResolvedValue(likes(true, 3));
     await w.get('[data-test="goods-like"]').trigger('click');
     await flushPromises();
-    expect(LayoutService.likeWork).toHaveBeenCalledWith('3', '7');
+    expect(LayoutService.likeWork).toHaveBeenCalledWith(3, 7);
     expect(w.get('[data-test="goods-like-count"]').text()).toBe('3');
     expect(w.get('[data-test="goods-like"]').attributes('aria-pressed')).toBe('true');
     expect(platform.navigateTo).not.toHaveBeenCalled();
@@ -60,12 +64,12 @@ describe('goods card', () => {
   });
 
   it('after two quick taps shows the count of the last toggle, even when an older count answers late', async () => {
-    vi.spyOn(LayoutService, 'likeWork').mockResolvedValue({ state: true });
-    const first = deferred<{ state: boolean; data: { favorite: boolean; favoriteCount: number } }>();
+    vi.spyOn(LayoutService, 'likeWork').mockResolvedValue(toggled);
+    const first = deferred<ReturnType<typeof likes>>();
     const counts = vi.spyOn(LayoutService, 'workLikeCount')
-      .mockResolvedValueOnce({ state: true, data: { favorite: false, favoriteCount: 5 } })
+      .mockResolvedValueOnce(likes(false, 5))
       .mockReturnValueOnce(first.promise)
-      .mockResolvedValueOnce({ state: true, data: { favorite: false, favoriteCount: 5 } });
+      .mockResolvedValueOnce(likes(false, 5));
     const w = mount(LxGoodsItem, { props: { item: ITEM }, global: { stubs: STUBS } });
     await flushPromises();
 
@@ -73,7 +77,7 @@ describe('goods card', () => {
     await w.get('[data-test="goods-like"]').trigger('click');
     await flushPromises();
     expect(LayoutService.likeWork).toHaveBeenCalledTimes(2);
-    first.resolve({ state: true, data: { favorite: true, favoriteCount: 6 } });
+    first.resolve(likes(true, 6));
     await flushPromises();
     expect(counts).toHaveBeenCalledTimes(3);
     expect(w.get('[data-test="goods-like-count"]').text()).toBe('5');
@@ -81,7 +85,7 @@ describe('goods card', () => {
   });
 
   it('draws a sold-out card in the sold-out style even before its start', async () => {
-    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue({ state: true, data: {} });
+    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(likes(false));
     const w = mount(LxGoodsItem, {
       props: { item: { ...ITEM, stock: 0, startTime: Date.now() + 86_400_000 } },
       global: { stubs: STUBS },
@@ -94,7 +98,7 @@ describe('goods card', () => {
 
 describe('goods pane', () => {
   it('reports its length, keeps its list on a refusal, and shows only the empty picture when empty', async () => {
-    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue({ state: true, data: {} });
+    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(likes(false));
     const load = vi.spyOn(GoodsService, 'loadGoods').mockResolvedValue({ state: true, data: [ITEM, { ...ITEM, id: 43 }] });
     const w = mount(LxGoodsPane, { props: { index: 2, params: { catId: 5, type: 'goods' } }, global: { stubs: STUBS } });
     await w.vm.initData();
@@ -109,7 +113,7 @@ describe('goods pane', () => {
     expect(w.emitted('loaded')).toHaveLength(1);
     expect(w.findAll('[data-test="goods-item"]')).toHaveLength(2);
 
-    load.mockResolvedValue({ state: true, data: null as never });
+    load.mockResolvedValue(readResult({ state: true, data: null }, (d) => listOf(d, readGoods)));
     await w.vm.initData();
     await flushPromises();
     expect(w.emitted('loaded')?.[1]).toEqual([{ index: 2, length: 0 }]);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { applyFollow, contactLinks, filterWorks, mergeDetail, toggleTag } from './group-detail';
+import { readGroupDetail } from '@/types/readers';
+import { applyFollow, contactLinks, filterWorks, toggleTag } from './group-detail';
 
 const detail = () =>
-  mergeDetail({
+  readGroupDetail({
     fansCount: 10,
-    name: 'outer',
     works: [
       { id: 1, name: 'A', tagIds: [7, 8] },
       { id: 2, name: 'B' },
@@ -15,13 +15,6 @@ const detail = () =>
   });
 
 describe('group detail', () => {
-  it('lets the nested group win over the outer record', () => {
-    const d = detail();
-    expect(d.name).toBe('星野工作室');
-    expect(d.fansCount).toBe(10);
-    expect(d.works).toHaveLength(4);
-  });
-
   it('filters by tag, dropping works without tags, and shows all again on a second tap', () => {
     const d = detail();
     let tag = toggleTag(null, 8);
@@ -51,12 +44,6 @@ describe('group detail', () => {
     ['blank fields are left out', { webUrl: ' ', wechat: 'xy', channel: '' }, ['微信号已复制']],
     ['all four', { webUrl: 'https://a.example', wechat: 'w', qq: '1', channel: 'c' }, ['网址已复制', '微信号已复制', 'QQ号已复制', '频道号已复制']],
   ])('contact: %s', (_name, contact, toasts) => {
-    expect(contactLinks(mergeDetail({ contact }).contact).map((c) => c.toast)).toEqual(toasts);
-  });
-
-  it('survives a null answer', () => {
-    const d = mergeDetail(null);
-    expect(d.works).toEqual([]);
-    expect(d.contact).toBeNull();
+    expect(contactLinks(readGroupDetail({ contact }).contact).map((c) => c.toast)).toEqual(toasts);
   });
 });

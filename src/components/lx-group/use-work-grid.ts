@@ -1,7 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { onLoad, onPageScroll, onReady, onShow } from '@/platform';
 import type LxGroupPreview from './lx-group-preview.vue';
-import { text } from './records';
 
 /**
  * A screen that lists the works of one group or tag: its id comes from the query, it loads once drawn
@@ -14,7 +13,7 @@ export function useWorkScreen(load: () => Promise<void>) {
   let ready = false;
 
   onLoad((query) => {
-    id.value = text(query.id);
+    id.value = query.id ?? '';
   });
   onReady(() => {
     ready = true;

@@ -1,6 +1,12 @@
 import { onMounted, ref, watch } from 'vue';
 import { LayoutService } from '@/services/layout';
-import { asRec, count } from './records';
+import type { Id } from '@/types';
+
+/** What a like needs of a work: its id and the group it belongs to (none for a work of no group). */
+export interface LikeTarget {
+  id: Id;
+  groupId: Id | null;
+}
 
 /**
  * Like state of one work. Each toggle is followed by a fresh count; a count that answers after a
@@ -12,21 +18,20 @@ export function useWorkLike() {
   let asked = 0;
   let applied = 0;
 
-  async function load(workId: string): Promise<void> {
-    if (!workId) return;
+  async function load(workId: Id): Promise<void> {
+    if (workId === '') return;
     const ticket = ++asked;
     const res = await LayoutService.workLikeCount(workId);
     if (!res.state || ticket < applied) return;
     applied = ticket;
-    const d = asRec(res.data);
-    favorite.value = d.favorite === true || d.favorite === 1;
-    favoriteCount.value = count(d.favoriteCount);
+    favorite.value = res.data.favorite;
+    favoriteCount.value = res.data.favoriteCount;
   }
 
-  async function toggle(groupId: string, workId: string): Promise<void> {
-    if (!workId) return;
-    const res = await LayoutService.likeWork(groupId, workId);
-    if (res.state) await load(workId);
+  async function toggle(work: LikeTarget): Promise<void> {
+    if (work.id === '') return;
+    const res = await LayoutService.likeWork(work.groupId, work.id);
+    if (res.state) await load(work.id);
   }
 
   /** A card given another work starts from "no like" until its count arrives. */
@@ -43,22 +48,22 @@ export function useWorkLike() {
  * The like state a card shows for the work in its record: loaded when the card mounts and again whenever
  * the card is handed a record, starting from "no like" when the record holds another work.
  */
-export function useCardLike<T>(record: () => T, workOf: (record: T) => { id: string; groupId: string }) {
+export function useCardLike(work: () => LikeTarget) {
   const like = useWorkLike();
 
   function load(): void {
-    void like.load(workOf(record()).id).catch(() => undefined);
+    // The transport reports its own failures.
+    void like.load(work().id).catch(() => undefined);
   }
 
   onMounted(load);
-  watch(record, (next, prev) => {
-    if (workOf(next).id !== workOf(prev).id) like.reset();
+  watch(work, (next, prev) => {
+    if (next.id !== prev.id) like.reset();
     load();
   });
 
   function toggle(): void {
-    const w = workOf(record());
-    void like.toggle(w.groupId, w.id).catch(() => undefined);
+    void like.toggle(work()).catch(() => undefined);
   }
 
   return { favorite: like.favorite, favoriteCount: like.favoriteCount, toggle };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readOrder } from '@/types/readers';
 import { buyRefusalFollowUp, hashDisplay, headerStatusLabel, orderStatusLabel } from './order-text';
 
 describe('buy-now refusal follow-up', () => {
@@ -9,7 +10,6 @@ describe('buy-now refusal follow-up', () => {
     ['未实名且有待支付订单', '去实名', '/pages/user/cert'],
     ['商品已售罄', '确认', null],
     ['', '确认', null],
-    [undefined, '确认', null],
   ])('%j offers %s', (msg, ok, route) => {
     expect(buyRefusalFollowUp(msg)).toEqual({ ok, route });
   });
@@ -22,8 +22,12 @@ describe('transaction hash display', () => {
     expect(hashDisplay(hash)).toBe(hash.slice(0, 28) + '...');
   });
 
-  it.each([undefined, null, '', 42])('shows dashes for %j', (v) => {
-    expect(hashDisplay(v)).toBe('------');
+  it.each([
+    [undefined, '------'],
+    [null, '------'],
+    ['', '------'],
+  ])('shows dashes for a hash sent as %j', (v, shown) => {
+    expect(hashDisplay(readOrder({ hash: v }).hash)).toBe(shown);
   });
 });
 
@@ -37,7 +41,8 @@ describe('order status labels', () => {
     [undefined, '', '待支付'],
     ['', '', '待支付'],
   ])('%j: card %j, header %j', (status, card, header) => {
-    expect(orderStatusLabel(status)).toBe(card);
-    expect(headerStatusLabel(status)).toBe(header);
+    const read = readOrder({ status }).status;
+    expect(orderStatusLabel(read)).toBe(card);
+    expect(headerStatusLabel(read)).toBe(header);
   });
 });

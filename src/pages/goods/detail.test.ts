@@ -32,7 +32,12 @@ vi.mock('@/services/layout', () => ({
   },
 }));
 
+import { readGoods, readResult, readWorkLike } from '@/types/readers';
 import GoodsDetail from './detail.vue';
+
+// Answers as the services hand them over: through the readers.
+const served = (raw: unknown) => readResult({ state: true, data: raw }, readGoods);
+const likes = (favorite: boolean, favoriteCount: number) => readResult({ state: true, data: { favorite, favoriteCount } }, readWorkLike);
 
 const NOW = 1_700_000_000_000;
 const MIN = 60_000;
@@ -54,7 +59,7 @@ function goods(over: Record<string, unknown> = {}) {
 }
 
 async function open(record: Record<string, unknown> | null) {
-  detail.mockResolvedValue(record ? { state: true, data: record } : { state: false, msg: '不存在' });
+  detail.mockResolvedValue(record ? served(record) : { state: false, msg: '不存在' });
   const w = mount(GoodsDetail);
   await fire('load', { goodsId: '7' });
   await fire('ready');
@@ -70,7 +75,7 @@ describe('goods detail bottom button', () => {
     for (const f of [detail, confirm, workLikeCount, likeWork]) f.mockReset();
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
-    workLikeCount.mockResolvedValue({ state: true, data: { favorite: true, favoriteCount: 5 } });
+    workLikeCount.mockResolvedValue(likes(true, 5));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -113,7 +118,7 @@ describe('goods detail bottom button', () => {
     const ready = fire('ready');
     await fire('hide');
     w.unmount();
-    answer({ state: true, data: goods({ startTime: NOW + 90_061_000 }) });
+    answer(served(goods({ startTime: NOW + 90_061_000 })));
     await ready;
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -134,7 +139,7 @@ describe('goods detail bottom button', () => {
     expect(workLikeCount).not.toHaveBeenCalled();
   });
 
-  it('survives a record with missing and text-typed fields', async () => {
+  it('shows a record read from missing and text-typed fields', async () => {
     const { w, button } = await open({ id: 7, stock: '3', startTime: String(NOW - 1), works: null });
     expect(button().text()).toBe('立即购买');
     expect(w.text()).toContain('3/0');
@@ -145,7 +150,7 @@ describe('goods detail bottom button', () => {
     expect(rendered).toEqual(['<p>介绍</p>']);
     expect(workLikeCount).toHaveBeenCalledWith(3);
     expect(w.get('[data-test="like"]').text()).toBe('5');
-    expect(w.get('[data-test="like"]').classes()).toContain('goods-like--on');
+    expect(w.get('[data-test="like"]').attributes('aria-pressed')).toBe('true');
   });
 });
 
@@ -156,11 +161,14 @@ describe('buy-now', () => {
     workLikeCount.mockResolvedValue({ state: false });
   });
 
-  it('opens the new order with status 0', async () => {
-    confirm.mockResolvedValue({ state: true, data: 42 });
+  it('opens the new order with status 0, and sends one order however often the button is tapped', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    confirm.mockReturnValue(new Promise((r) => (answer = r)));
     const { button } = await open(goods());
-    await button().trigger('click');
+    for (let i = 0; i < 3; i++) await button().trigger('click');
+    answer({ state: true, data: 42 });
     await settle();
+    expect(confirm).toHaveBeenCalledTimes(1);
     expect(confirm).toHaveBeenCalledWith('7');
     expect(page.navigateTo).toHaveBeenCalledWith('/pages/order/detail?orderId=42&status=0');
   });

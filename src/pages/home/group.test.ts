@@ -6,6 +6,7 @@ import * as platform from '@/platform';
 import { useUserStore } from '@/store/modules/user';
 import { GroupService } from '@/services/group';
 import { LayoutService } from '@/services/layout';
+import { listOf, readFollowState, readGroupDetail, readResult, readWorkLike, readWorkTag } from '@/types/readers';
 import Group from './group.vue';
 
 vi.mock('@/platform', async (orig) => ({
@@ -29,13 +30,17 @@ const DETAIL = {
 beforeEach(() => {
   setActivePinia(createPinia());
   vi.mocked(platform.redirectTo).mockClear();
-  vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue({ state: true, data: { favorite: false, favoriteCount: 1 } });
+  vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(readResult({ state: true, data: { favoriteCount: 1 } }, readWorkLike));
 });
 
+// Answers as the services hand them over: through the readers.
+const detailOf = (raw: unknown) => readResult({ state: true, data: raw }, readGroupDetail);
+
 function serve() {
-  vi.spyOn(GroupService, 'loadGroupDetail').mockResolvedValue({ state: true, data: structuredClone(DETAIL) });
-  vi.spyOn(GroupService, 'loadGroupTags').mockResolvedValue({ state: true, data: [{ id: 100, name: '风景' }, { id: 200, name: '山' }] });
-  vi.spyOn(GroupService, 'followGroup').mockResolvedValue({ state: true });
+  vi.spyOn(GroupService, 'loadGroupDetail').mockResolvedValue(detailOf(DETAIL));
+  const tags = [{ id: 100, name: '风景' }, { id: 200, name: '山' }];
+  vi.spyOn(GroupService, 'loadGroupTags').mockResolvedValue(readResult({ state: true, data: tags }, (d) => listOf(d, readWorkTag)));
+  vi.spyOn(GroupService, 'followGroup').mockResolvedValue(readResult({ state: true, data: { flower: true } }, readFollowState));
 }
 
 const names = (w: { findAll: (s: string) => Array<{ text: () => string }> }) =>
@@ -101,7 +106,7 @@ describe('group screen', () => {
     const { wrapper } = await mountScreen(Group, { query: { id: '9' } });
     // Still loading: nothing says "no works" yet.
     expect(wrapper.find('.lx-empty').exists()).toBe(false);
-    answer({ state: true, data: { group: { name: '空' } } });
+    answer(detailOf({ group: { name: '空' } }));
     await flushPromises();
     expect(wrapper.find('.lx-empty').exists()).toBe(true);
     expect(wrapper.text()).not.toContain('已经到底部');

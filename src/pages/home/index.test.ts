@@ -9,6 +9,10 @@ import { MemberService } from '@/services/member';
 import { LayoutService } from '@/services/layout';
 import { GoodsService } from '@/services/goods';
 import { GroupService } from '@/services/group';
+import {
+  listOf, readAnnounce, readBanner, readCategory, readGoods, readGroup, readProfile, readResult, readTag, readWorkLike,
+  type Reader,
+} from '@/types/readers';
 import Home from './index.vue';
 
 vi.mock('@/platform', async (orig) => ({
@@ -22,29 +26,36 @@ vi.mock('@/platform', async (orig) => ({
 }));
 
 const calls: string[] = [];
-const ok = <T>(data: T) => ({ code: 200, state: true, data });
+// Answers as the services hand them over: through the readers.
+const ok = <T>(read: Reader<T>, data: unknown) => readResult({ code: 200, state: true, data }, read);
+const many = <T>(read: Reader<T>) => (d: unknown) => listOf(d, read);
 
-const CATEGORIES = [
-  { id: 1, name: '数字藏品', needAuth: 0 },
-  { id: 2, name: '认证专区', needAuth: 1 },
-  { id: 3, name: '盲盒', needAuth: 0 },
-];
+const CATEGORIES = listOf(
+  [
+    { id: 1, name: '数字藏品', needAuth: 0 },
+    { id: 2, name: '认证专区', needAuth: 1 },
+    { id: 3, name: '盲盒', needAuth: 0 },
+  ],
+  readCategory,
+);
 
 function serve(profile: Record<string, unknown>, announce: Array<{ title: string }> = [{ title: '上新公告' }, { title: '维护通知' }]) {
-  vi.spyOn(MemberService, 'detail').mockImplementation(async () => (calls.push('detail'), ok(profile)));
+  vi.spyOn(MemberService, 'detail').mockImplementation(async () => (calls.push('detail'), ok(readProfile, profile)));
   vi.spyOn(LayoutService, 'loadBanner').mockImplementation(async () => {
     calls.push('banner');
-    return ok([{ image: 'b1.png', title: '春季首发', urlType: 1, url: 'https://shop.example/a' }, { image: 'b2.png', urlType: 0, url: 'https://x.example' }]);
+    const banners = [{ image: 'b1.png', title: '春季首发', urlType: 1, url: 'https://shop.example/a' }, { image: 'b2.png', urlType: 0, url: 'https://x.example' }];
+    return ok(many(readBanner), banners);
   });
-  vi.spyOn(LayoutService, 'loadAnnounce').mockImplementation(async () => (calls.push('announce'), ok(announce)));
-  vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(ok({ favorite: false, favoriteCount: 3 }));
+  vi.spyOn(LayoutService, 'loadAnnounce').mockImplementation(async () => (calls.push('announce'), ok(many(readAnnounce), announce)));
+  vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(ok(readWorkLike, { favorite: false, favoriteCount: 3 }));
   vi.spyOn(GoodsService, 'loadGoods').mockImplementation(async (p) => {
     calls.push(`goods:${String(p.catId)}:${String(p.type)}`);
-    return ok([{ id: Number(p.catId) * 10, stock: 5, startTime: 0, cnyPrice: 9.9, works: { id: 1, name: '作品' } }]);
+    const goods = [{ id: Number(p.catId) * 10, stock: 5, startTime: 0, cnyPrice: 9.9, works: { id: 1, name: `作品${String(p.catId)}` } }];
+    return ok(many(readGoods), goods);
   });
-  vi.spyOn(GoodsService, 'topCategories').mockImplementation(async () => (calls.push('categories'), ok(CATEGORIES)));
-  vi.spyOn(GroupService, 'hotGroup').mockImplementation(async () => (calls.push('groups'), ok([])));
-  vi.spyOn(GroupService, 'hotTags').mockImplementation(async () => (calls.push('tags'), ok([])));
+  vi.spyOn(GoodsService, 'topCategories').mockImplementation(async () => (calls.push('categories'), ok(many(readCategory), CATEGORIES)));
+  vi.spyOn(GroupService, 'hotGroup').mockImplementation(async () => (calls.push('groups'), ok(many(readGroup), [])));
+  vi.spyOn(GroupService, 'hotTags').mockImplementation(async () => (calls.push('tags'), ok(many(readTag), [])));
 }
 
 function signIn(token = 't0k3n') {
@@ -72,7 +83,7 @@ describe('home load sequence', () => {
 
     expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
     expect(platform.setTabBarItemVisible).toHaveBeenCalledWith(1, true);
-    expect(useUserStore().userInfo).toEqual({ id: 1, certed: 1 });
+    expect(useUserStore().userInfo).toEqual(readProfile({ id: 1, certed: 1 }));
     expect(wrapper.findAll('[data-test="notice-item"]').map((n) => n.text())).toEqual(['上新公告', '维护通知']);
     expect(wrapper.findAll('[data-test="banner-item"]')).toHaveLength(2);
     expect(wrapper.findAll('[data-test="goods-item"]')).toHaveLength(3);
@@ -111,6 +122,8 @@ describe('home load sequence', () => {
   });
 
   it('stops at a transport failure; a refusal only leaves its own state alone', async () => {
+    // The failed sequence is reported by the screen frame; that report is expected here.
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     serve({ certed: 1 });
     signIn();
     vi.spyOn(LayoutService, 'loadBanner').mockImplementation(async () => {
@@ -119,9 +132,10 @@ describe('home load sequence', () => {
     });
     await mountScreen(Home, { route: 'pages/home/index' });
     expect(sequence()).toEqual(['detail', 'banner']);
+    expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
 
     calls.length = 0;
-    vi.spyOn(LayoutService, 'loadBanner').mockImplementation(async () => (calls.push('banner'), { state: false, msg: 'x' }));
+    vi.spyOn(LayoutService, 'loadBanner').mockImplementation(async () => (calls.push('banner'), { state: false as const, msg: 'x' }));
     const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
     expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
     expect(wrapper.findAll('[data-test="banner-item"]')).toHaveLength(0);
@@ -148,5 +162,32 @@ describe('home load sequence', () => {
     expect(platform.openBrowserWindow).not.toHaveBeenCalled();
     await items[0].trigger('click');
     expect(vi.mocked(platform.openBrowserWindow).mock.calls[0][0]).toBe('https://shop.example/a');
+  });
+
+  it('asks each pane for its category id as the number the category holds', async () => {
+    serve({ certed: 1 });
+    signIn();
+    await mountScreen(Home, { route: 'pages/home/index' });
+    const asked = vi.mocked(GoodsService.loadGoods).mock.calls.map(([p]) => p);
+    expect(asked).toEqual([{ catId: 1, type: 'goods' }, { catId: 2, type: 'goods' }, { catId: 3, type: 'goods' }]);
+  });
+
+  it('keeps each pane with its own category when a pull-down reorders the categories', async () => {
+    serve({ certed: 1 });
+    signIn();
+    const { wrapper, emit } = await mountScreen(Home, { route: 'pages/home/index' });
+    const paneNames = () => wrapper.findAll('[data-test="goods-pane"]').map((p) => p.find('[data-test="goods-name"]').text());
+    expect(paneNames()).toEqual(['作品1', '作品2', '作品3']);
+
+    // The reload brings the categories back in another order, and one pane's reload is refused.
+    const reordered = [CATEGORIES[2], CATEGORIES[0], CATEGORIES[1]];
+    vi.mocked(GoodsService.topCategories).mockImplementation(async () => ok(many(readCategory), reordered));
+    vi.mocked(GoodsService.loadGoods).mockImplementation(async (p) =>
+      p.catId === 1 ? { state: false as const, msg: 'busy' } : ok(many(readGoods), [{ id: 1, works: { name: `新${String(p.catId)}` } }]),
+    );
+    await emit('pullDownRefresh');
+    expect(wrapper.findAll('[data-test="tab"]').map((t) => t.text())).toEqual(['盲盒', '数字藏品', '认证专区']);
+    // Category 1 kept its own list; it never shows another category's goods.
+    expect(paneNames()).toEqual(['新3', '作品1', '新2']);
   });
 });

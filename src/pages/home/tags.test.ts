@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { mountScreen } from '@/test-support/mount-screen';
 import * as platform from '@/platform';
 import { GroupService } from '@/services/group';
+import { listOf, readResult, readTag } from '@/types/readers';
 import Tags from './tags.vue';
 
 vi.mock('@/platform', async (orig) => ({
@@ -13,15 +14,13 @@ vi.mock('@/platform', async (orig) => ({
 describe('all-tags screen', () => {
   it('shows only visible tags, in order, and opens the tag screen', async () => {
     setActivePinia(createPinia());
-    vi.spyOn(GroupService, 'allTags').mockResolvedValue({
-      state: true,
-      data: [
-        { id: 1, name: '风景', visible: true },
-        { id: 2, name: '下架', visible: false },
-        { id: 3, name: '人物' },
-        { id: 4, name: '城市', visible: true },
-      ],
-    });
+    const tags = [
+      { id: 1, name: '风景', visible: true },
+      { id: 2, name: '下架', visible: false },
+      { id: 3, name: '人物' },
+      { id: 4, name: '城市', visible: true },
+    ];
+    vi.spyOn(GroupService, 'allTags').mockResolvedValue(readResult({ state: true, data: tags }, (d) => listOf(d, readTag)));
     const { wrapper } = await mountScreen(Tags);
     const tiles = wrapper.findAll('[data-test="tag-tile"]');
     expect(tiles.map((t) => t.text())).toEqual(['风景', '城市']);

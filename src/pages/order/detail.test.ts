@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { fire, lastModal, modalCalls, page, platform, resetAll, settle } from '@/test-support/screen-mocks';
 
-vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
+vi.mock('@/platform', async () => ({ ...(await import('@/test-support/screen-mocks')).platform, useOverlayHistory: () => undefined }));
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
 vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/test-support/screen-mocks')).modalModule);
 vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/test-support/screen-mocks')).blank());
@@ -14,7 +14,12 @@ vi.mock('@/utils/notify', () => ({ Notify: { emit: (name: string) => emitted.pus
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/utils/tips', () => ({ Tips: { toast: (t: string) => toasts.push(t), loaded: () => undefined } }));
 
+import { readNothing, readOrder, readResult, readToPayResult } from '@/types/readers';
 import OrderDetail from './detail.vue';
+
+// Answers as the service hands them over: through the readers.
+const paid = (data: unknown) => readResult({ state: true, data }, readToPayResult);
+const done = readResult({ state: true }, readNothing);
 
 function order(over: Record<string, unknown> = {}) {
   return {
@@ -31,7 +36,7 @@ function order(over: Record<string, unknown> = {}) {
 }
 
 async function open(record: Record<string, unknown> | null, query: Record<string, string> = { orderId: '9', status: '0' }) {
-  svc.detail.mockResolvedValue(record ? { state: true, data: record } : { state: false, msg: 'x' });
+  svc.detail.mockResolvedValue(record ? readResult({ state: true, data: record }, readOrder) : { state: false, msg: '订单不存在' });
   const w = mount(OrderDetail, { attachTo: document.body });
   await fire('load', query);
   await fire('ready');
@@ -62,7 +67,7 @@ describe('order detail', () => {
   });
 
   it('pays a single pay type at once and, on close, tells the list and replaces itself', async () => {
-    svc.topay.mockResolvedValue({ state: true, data: { payment: 'jdpay', paymentParam: 'http://shop.test/pay/order/t1' } });
+    svc.topay.mockResolvedValue(paid({ payment: 'jdpay', paymentParam: 'http://shop.test/pay/order/t1' }));
     const w = await open(order());
     await w.get('[data-test="pay"]').trigger('click');
     await settle();
@@ -78,7 +83,7 @@ describe('order detail', () => {
   });
 
   it('with two pay types opens the sheet first and pays only from it with a chosen row', async () => {
-    svc.topay.mockResolvedValue({ state: true, data: { payment: 'wxpay', paymentParam: 'x' } });
+    svc.topay.mockResolvedValue(paid({ payment: 'wxpay', paymentParam: 'x' }));
     const w = await open(order({ payment: { jdpay: {}, wxpay: {} } }));
     await w.get('[data-test="pay"]').trigger('click');
     await settle();
@@ -115,7 +120,7 @@ describe('order detail', () => {
   });
 
   it('cancels after confirmation without reloading', async () => {
-    svc.cancel.mockResolvedValue({ state: true });
+    svc.cancel.mockResolvedValue(done);
     const w = await open(order());
     await w.get('[data-test="cancel-order"]').trigger('click');
     expect(lastModal().msg).toBe('确认要取消该订单?');
@@ -160,11 +165,65 @@ describe('order detail', () => {
     expect(w.get('[data-test="pay-time"]').text()).toBe('待支付');
   });
 
-  it('leaves an empty, action-free screen when the order is refused', async () => {
+  it('shows a refused order as a failure with its message and a retry, never as "待支付"', async () => {
     const w = await open(null);
-    expect(w.get('[data-test="order-status"]').text()).toBe('待支付');
+    expect(w.find('[data-test="order-status"]').exists()).toBe(false);
     expect(w.find('[data-test="pay"]').exists()).toBe(false);
-    expect(w.find('[data-test="order-left"]').exists()).toBe(false);
+    expect(w.text()).not.toContain('待支付');
+    expect(modalCalls.map((m) => m.msg)).toEqual(['订单不存在']);
+
+    svc.detail.mockResolvedValue(readResult({ state: true, data: order() }, readOrder));
+    await w.get('[data-test="retry-load"]').trigger('click');
+    await settle();
+    expect(w.get('[data-test="order-status"]').text()).toBe('待支付');
+    expect(w.find('[data-test="pay"]').exists()).toBe(true);
+  });
+
+  it('shows the failure without a dialog when the network fails, and loads on retry', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    svc.detail.mockRejectedValueOnce(new Error('request:fail'));
+    const w = mount(OrderDetail, { attachTo: document.body });
+    await fire('load', { orderId: '9', status: '0' });
+    await fire('ready');
+    await settle();
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true);
+    expect(w.text()).not.toContain('待支付');
     expect(modalCalls).toEqual([]);
+    expect(warn).toHaveBeenCalled();
+
+    svc.detail.mockResolvedValue(readResult({ state: true, data: order({ status: 2 }) }, readOrder));
+    await w.get('[data-test="retry-load"]').trigger('click');
+    await settle();
+    expect(w.get('[data-test="order-status"]').text()).toBe('已完成');
+  });
+
+  it('sends one payment and one cancellation however often the buttons are tapped', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    svc.topay.mockReturnValue(new Promise((r) => (answer = r)));
+    const w = await open(order());
+    for (let i = 0; i < 3; i++) await w.get('[data-test="pay"]').trigger('click');
+    expect(svc.topay).toHaveBeenCalledTimes(1);
+    answer(paid({ payment: 'wxpay', paymentParam: 'x' }));
+    await settle();
+
+    svc.cancel.mockReturnValue(new Promise(() => undefined));
+    await w.get('[data-test="cancel-order"]').trigger('click');
+    lastModal().cb?.(true);
+    await w.get('[data-test="cancel-order"]').trigger('click');
+    lastModal().cb?.(true);
+    await settle();
+    expect(svc.cancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing when the payment window closes after the screen is gone', async () => {
+    svc.topay.mockResolvedValue(paid({ payment: 'jdpay', paymentParam: 'http://shop.test/pay/order/t1' }));
+    const w = await open(order());
+    await w.get('[data-test="pay"]').trigger('click');
+    await settle();
+    const onClose = platform.openBrowserWindow.mock.calls[0]?.[1];
+    w.unmount();
+    onClose?.();
+    expect(emitted).toEqual([]);
+    expect(page.redirectTo).not.toHaveBeenCalled();
   });
 });

@@ -10,14 +10,23 @@ vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import(
 
 // Every page request, as the pane's filter and page number.
 const requests = vi.hoisted(() => [] as Array<{ status: unknown; current: unknown }>);
+// "offline": the list is kept until a first page replaces it, and the page request then fails.
+const network = vi.hoisted(() => ({ offline: false }));
 vi.mock('@/services/order', async () => {
   const { Pager } = await import('@/utils/page');
+  const { readOrder } = await import('@/types/readers');
   class FakePager extends Pager<unknown> {
+    override clear(): void {
+      if (network.offline) this.toClear = false;
+      else super.clear();
+    }
+
     override async next(params?: Record<string, unknown> | null): Promise<this> {
+      if (network.offline) throw new Error('request:fail');
       requests.push({ status: params?.status, current: this.toClear ? 1 : this.current });
       this.toClear = false;
       this.empty = false;
-      this.list = [{ id: requests.length, status: 0, cnyPrice: 9.9, works: { name: `单${requests.length}` } }];
+      this.list = [readOrder({ id: requests.length, status: 0, cnyPrice: 9.9, works: { name: `单${requests.length}` } })];
       this.reachBottom = true;
       return this;
     }
@@ -52,6 +61,7 @@ function touch(el: Element, type: 'touchstart' | 'touchend', x: number, y: numbe
 describe('order list', () => {
   beforeEach(() => {
     resetAll();
+    network.offline = false;
     requests.length = 0;
     document.body.innerHTML = '';
   });
@@ -124,5 +134,16 @@ describe('order list', () => {
     expect(cancel).toBeDefined();
     await cancel?.trigger('click');
     expect(page.navigateTo).toHaveBeenCalledWith('/pages/order/detail?orderId=1&status=0');
+  });
+
+  it('keeps the orders shown, without the empty picture, when a pull-down fails', async () => {
+    const w = await open();
+    expect(w.findAll('[data-test="order-item"]')).toHaveLength(1);
+    network.offline = true;
+    await fire('pullDown').catch(() => undefined);
+    await settle();
+    expect(w.findAll('[data-test="order-item"]')).toHaveLength(1);
+    expect(w.find('.lx-empty').exists()).toBe(false);
+    w.unmount();
   });
 });

@@ -8,12 +8,16 @@ vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import(
 const svc = vi.hoisted(() => ({ certInfo: vi.fn(), sendCode: vi.fn(), confirmCert: vi.fn() }));
 vi.mock('@/services/member', () => ({ MemberService: svc }));
 
+import { readCertInfo, readResult } from '@/types/readers';
 import CertScreen from './cert.vue';
+
+// Answers as the service hands them over: through the reader.
+const certified = (data: unknown) => readResult({ state: true, data }, readCertInfo);
 
 type Wrapper = ReturnType<typeof mount>;
 
 async function open(info: unknown = null): Promise<Wrapper> {
-  svc.certInfo.mockResolvedValue({ state: true, data: info });
+  svc.certInfo.mockResolvedValue(certified(info));
   const w = mount(CertScreen);
   await fire('ready');
   await settle();
@@ -30,6 +34,17 @@ async function fill(w: Wrapper, values: { name?: string; number?: string; code?:
 }
 
 const ok = { name: '张三', number: '11010519491231002X', code: '123456' };
+
+/** Opens the screen on fake timers and has a code sent, so the countdown runs. */
+async function counting(): Promise<Wrapper> {
+  vi.useFakeTimers();
+  svc.sendCode.mockResolvedValue({ state: true });
+  const w = await open();
+  await w.get('[data-test="agree"]').trigger('click');
+  await w.get('[data-test="send-code"]').trigger('click');
+  await settle();
+  return w;
+}
 
 describe('certification form', () => {
   beforeEach(() => {
@@ -66,7 +81,7 @@ describe('certification form', () => {
     const w = await open();
     await fill(w, { name: '张三', number: 'ABCDEFGHIJKLMNOPQR', code: '000000' });
     await w.get('[data-test="agree"]').trigger('click');
-    svc.certInfo.mockResolvedValue({ state: true, data: { status: 1, name: '张三', number: 'ABCD**********OPQR' } });
+    svc.certInfo.mockResolvedValue(certified({ status: 1, name: '张三', number: 'ABCD**********OPQR' }));
     await w.get('[data-test="submit"]').trigger('click');
     await settle();
     expect(svc.confirmCert).toHaveBeenCalledWith({ name: '张三', number: 'ABCDEFGHIJKLMNOPQR', code: '000000' });
@@ -109,6 +124,39 @@ describe('certification form', () => {
     expect(btn().text()).toBe('获取验证码');
   });
 
+  it('stops the countdown when the screen goes, so opening it again starts at 0', async () => {
+    const w = await counting();
+    expect(vi.getTimerCount()).toBe(1);
+    w.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+
+    resetAll();
+    userInfo.value = { phone: '13812345678' };
+    const again = await open();
+    expect(again.get('[data-test="send-code"]').text()).toBe('获取验证码');
+  });
+
+  it('pauses while hidden and shows the true seconds left on return', async () => {
+    const w = await counting();
+    await fire('hide');
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await fire('show');
+    await settle();
+    expect(w.get('[data-test="send-code"]').text()).toBe('50s后获取');
+  });
+
+  it('sends one code request while the first is out', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    svc.sendCode.mockReturnValue(new Promise((r) => (answer = r)));
+    const w = await open();
+    await w.get('[data-test="agree"]').trigger('click');
+    for (let i = 0; i < 3; i++) await w.get('[data-test="send-code"]').trigger('click');
+    answer({ state: true });
+    await settle();
+    expect(svc.sendCode).toHaveBeenCalledTimes(1);
+  });
+
   it('does not count down when the code request is refused', async () => {
     svc.sendCode.mockResolvedValue({ state: false, msg: '发送过于频繁' });
     const w = await open();
@@ -135,6 +183,8 @@ describe('certification result', () => {
   beforeEach(() => {
     resetAll();
     Object.values(svc).forEach((f) => f.mockReset());
+    // The store always holds a profile record, an empty one when none is cached.
+    userInfo.value = {};
   });
 
   it.each([
@@ -158,16 +208,41 @@ describe('certification result', () => {
   });
 
   it.each([
-    ['a refused load', { state: false, msg: 'x' }],
-    ['an empty record', { state: true, data: null }],
-    ['a record without fields', { state: true, data: {} }],
-  ])('shows the form after %s, silently', async (_n, answer) => {
-    svc.certInfo.mockResolvedValue(answer);
+    ['an empty record', null],
+    ['a record without fields', {}],
+  ])('shows the form after %s, silently', async (_n, data) => {
+    svc.certInfo.mockResolvedValue(certified(data));
     const w = mount(CertScreen);
     await fire('ready');
     await settle();
     expect(w.find('[data-test="cert-result"]').exists()).toBe(false);
     expect(w.text()).toContain('未实名认证');
     expect(modalCalls).toEqual([]);
+  });
+
+  it('never offers the form when the status was refused: the message, then a retry', async () => {
+    svc.certInfo.mockResolvedValue({ state: false, msg: '服务繁忙' });
+    const w = mount(CertScreen);
+    await fire('ready');
+    await settle();
+    expect(w.text()).not.toContain('未实名认证');
+    expect(w.find('[data-test="submit"]').exists()).toBe(false);
+    expect(modalCalls.map((m) => m.msg)).toEqual(['服务繁忙']);
+
+    svc.certInfo.mockResolvedValue(certified({ status: 1, name: '李四', number: '1101**********002X' }));
+    await w.get('[data-test="retry-load"]').trigger('click');
+    await settle();
+    expect(w.get('[data-test="cert-result"]').text()).toContain('实名认证成功');
+  });
+
+  it('never offers the form when the network failed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    svc.certInfo.mockRejectedValue(new Error('request:fail'));
+    const w = mount(CertScreen);
+    await fire('ready');
+    await settle();
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true);
+    expect(w.find('[data-test="submit"]').exists()).toBe(false);
+    expect(warn).toHaveBeenCalled();
   });
 });
