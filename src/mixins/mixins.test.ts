@@ -72,7 +72,7 @@ describe('usePagination in a screen', () => {
   it('loads the next page when the screen reaches the bottom', async () => {
     platform.answer({ state: true, data: { total: 1, records: [{ id: 1 }] } });
     const { page, setPager } = mountList();
-    setPager(new Pager('api/x'));
+    setPager(new Pager('api/x', (r: unknown) => r));
     expect(platform.reachBottomHandlers).toHaveLength(1);
     platform.reachBottomHandlers[0]();
     await vi.waitFor(() => expect(page.value.list).toEqual([{ id: 1 }]));
@@ -87,7 +87,7 @@ describe('usePagination in a screen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     platform.request.mockRejectedValueOnce(new Error('request:fail timeout'));
     const { setPager, next } = mountList({ reachBottom: false });
-    setPager(new Pager('api/x'));
+    setPager(new Pager('api/x', (r: unknown) => r));
     await expect(next()).rejects.toThrow('timeout');
     expect(Tips.isLoading).toBe(false);
     expect(platform.showModal).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { readProfile } from '@/types/readers';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 
@@ -20,7 +21,7 @@ beforeEach(() => {
 describe('user store', () => {
   it('a fresh installation starts signed out with an empty profile and no categories', () => {
     const user = useUserStore();
-    expect({ hasLogin: user.hasLogin, token: user.token, userInfo: user.userInfo }).toEqual({ hasLogin: false, token: '', userInfo: {} });
+    expect({ hasLogin: user.hasLogin, token: user.token, userInfo: user.userInfo }).toEqual({ hasLogin: false, token: '', userInfo: readProfile(null) });
     expect(useMarketStore().topCategories).toEqual([]);
   });
 
@@ -35,18 +36,18 @@ describe('user store', () => {
   it('login removes the stored profile, so a restart without profile has an empty one', () => {
     useUserStore().profile({ id: 1, name: 'old', certed: 1 });
     restart();
-    expect(useUserStore().userInfo).toEqual({ id: 1, name: 'old', certed: 1 });
+    expect(useUserStore().userInfo).toMatchObject({ id: 1, name: 'old', certed: 1 });
     const user = useUserStore();
     user.login({ token: 'T2' });
     expect(user.userInfo.name).toBe('old'); // memory keeps it until the next profile
     restart();
-    expect(useUserStore().userInfo).toEqual({});
+    expect(useUserStore().userInfo).toEqual(readProfile(null));
   });
 
   it('profile of an absent record stores an empty one', () => {
     useUserStore().profile(undefined);
-    expect(useUserStore().userInfo).toEqual({});
-    expect(platform.storage.get('userInfo')).toBe('{}');
+    expect(useUserStore().userInfo).toEqual(readProfile(null));
+    expect(JSON.parse(String(platform.storage.get('userInfo')))).toEqual(readProfile(null));
   });
 
   it('logout returns at once, keeps the token until the server answers, then clears everything', async () => {
@@ -63,7 +64,7 @@ describe('user store', () => {
     expect(user.token).toBe('T3');
     release();
     await done;
-    expect({ hasLogin: user.hasLogin, token: user.token, userInfo: user.userInfo }).toEqual({ hasLogin: false, token: '', userInfo: {} });
+    expect({ hasLogin: user.hasLogin, token: user.token, userInfo: user.userInfo }).toEqual({ hasLogin: false, token: '', userInfo: readProfile(null) });
     expect(platform.storage.has('token') || platform.storage.has('userInfo')).toBe(false);
   });
 

@@ -50,7 +50,7 @@ export const platform = {
   getSystemInfoSync: () => ({ safeAreaHeight: 800, windowWidth: 375, windowHeight: 800, statusBarHeight: 20 }),
 };
 
-export const userInfo = ref<Record<string, unknown> | null>(null);
+export const userInfo = ref<Record<string, unknown>>({});
 
 export const page = {
   cdn: '/cdn/',
@@ -94,7 +94,7 @@ export function lastModal() {
 export function resetAll(): void {
   resetScreen();
   modalCalls.length = 0;
-  userInfo.value = null;
+  userInfo.value = {};
   platform.startPullDownRefresh.mockClear();
   platform.stopPullDownRefresh.mockClear();
   platform.openBrowserWindow.mockClear();

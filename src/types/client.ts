@@ -16,7 +16,6 @@ export interface Release {
 }
 
 /** The release as the upgrade prompt holds it before an answer: every field may be missing. */
-export type ClientRelease = Partial<Release>;
 
 export interface ClientQuery {
   platform: string;

@@ -20,11 +20,8 @@ export interface Profile {
   createdAt: number;
 }
 
-/**
- * The profile as the store caches it: storage written by an older run may hold fewer fields, so every
- * field may be missing until the store reads what it loads with `readProfile`.
- */
-export type UserInfo = Partial<Profile>;
+/** The profile as the store caches it, read with `readProfile` whatever storage held. */
+export type UserInfo = Profile;
 
 export interface LoginData {
   /** Empty when the answer carried none. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatHms, formatMmss, payTimeLeft, saleButton, saleCountdownText, toNumber } from './countdown';
+import { formatHms, formatMmss, payTimeLeft, saleButton, saleCountdownText } from './countdown';
+import { num } from '@/types/readers';
 
 const H = 3600_000;
 const M = 60_000;
@@ -68,7 +69,7 @@ describe('payment window', () => {
   });
 });
 
-describe('toNumber', () => {
+describe('num', () => {
   it.each([
     [5, 5],
     ['12', 12],
@@ -79,6 +80,6 @@ describe('toNumber', () => {
     ['abc', 0],
     [Number.NaN, 0],
   ])('%j reads as %j', (v, n) => {
-    expect(toNumber(v)).toBe(n);
+    expect(num(v)).toBe(n);
   });
 });

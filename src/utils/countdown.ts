@@ -12,9 +12,6 @@ function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
 
-/** The reader of numbers sent as text, under the name the screens import it by until they take `num` itself. */
-export const toNumber = num;
-
 /** "HH:MM:SS" of a duration; hours are not wrapped at 24 and may run to three digits or more. */
 export function formatHms(ms: number): string {
   const d = Math.max(0, Math.floor(ms));

@@ -27,7 +27,7 @@ describe('Pager.next', () => {
     [null, true, 1, true],
   ])('an answer of %j records', async (records, reachBottom, current, empty) => {
     platform.answer(pageOf(records, 40));
-    const p = new Pager('api/order/list');
+    const p = new Pager('api/order/list', (r: unknown) => r);
     await p.next();
     expect({ reachBottom: p.reachBottom, current: p.current, empty: p.empty, total: p.total, loading: p.loading }).toEqual({
       reachBottom,
@@ -41,7 +41,7 @@ describe('Pager.next', () => {
 
   it('appends pages in order and lets params override current and size', async () => {
     platform.answer(pageOf(recs(20, 0)), pageOf(recs(5, 20)));
-    const p = new Pager('api/x');
+    const p = new Pager('api/x', (r: unknown) => r);
     await p.next({ status: 'EXCEPTION' });
     await p.next({ current: 7, size: 5 });
     expect(bodyOf(0)).toEqual({ current: 1, size: 20, status: 'EXCEPTION' });
@@ -53,7 +53,7 @@ describe('Pager.next', () => {
 
   it('a second next while one is in flight sends nothing and warns', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const p = new Pager('api/x');
+    const p = new Pager('api/x', (r: unknown) => r);
     const a = p.next();
     const b = p.next();
     await Promise.all([a, b]);
@@ -63,7 +63,7 @@ describe('Pager.next', () => {
 
   it('a refusal keeps the list and records msg; the same page is asked again', async () => {
     platform.answer(pageOf(recs(20)), { code: 500, state: false, msg: '忙' });
-    const p = new Pager('api/x');
+    const p = new Pager('api/x', (r: unknown) => r);
     await p.next();
     await p.next();
     expect(p.error).toBe('忙');
@@ -76,7 +76,7 @@ describe('Pager.next', () => {
   it('a transport failure clears loading and is passed on', async () => {
     platform.request.mockRejectedValueOnce(new Error('request:fail timeout'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const p = new Pager('api/x');
+    const p = new Pager('api/x', (r: unknown) => r);
     await expect(p.next()).rejects.toThrow('timeout');
     expect(p.loading).toBe(false);
     expect(p.list).toEqual([]);
@@ -84,7 +84,7 @@ describe('Pager.next', () => {
 
   it('tolerates a malformed page (total as text, no data)', async () => {
     platform.answer({ state: true, data: { total: '12', records: recs(2) } }, { state: true });
-    const p = new Pager('api/x');
+    const p = new Pager('api/x', (r: unknown) => r);
     await p.next();
     expect(p.total).toBe(12);
     await p.next();
@@ -96,7 +96,7 @@ describe('usePagination', () => {
   it('reload on 45 records asks page 1 again and shows only the new first page', async () => {
     platform.answer(pageOf(recs(20)), pageOf(recs(20, 20)), pageOf(recs(5, 40)), pageOf(recs(20, 100)));
     const { page, setPager, next, reload } = usePagination({ reachBottom: false });
-    setPager(new Pager('api/x'));
+    setPager(new Pager('api/x', (r: unknown) => r));
     await next();
     await next();
     await next();
@@ -110,7 +110,7 @@ describe('usePagination', () => {
   it('a reload answered with no records leaves an empty list, empty true, reachBottom false', async () => {
     platform.answer(pageOf(recs(20)), pageOf(null));
     const { page, setPager, next, reload } = usePagination({ reachBottom: false });
-    setPager(new Pager('api/x'));
+    setPager(new Pager('api/x', (r: unknown) => r));
     await next();
     await reload();
     const p = page.value as Pager;
@@ -126,7 +126,7 @@ describe('usePagination', () => {
     platform.answer({ code: 1, state: false, msg: '未实名' }, pageOf(recs(3)));
     const { page, params, setPager, next } = usePagination({ reachBottom: false });
     params.value = { status: 'WAIT_FOR_PAY' };
-    setPager(new Pager('api/x'));
+    setPager(new Pager('api/x', (r: unknown) => r));
     await next();
     expect(platform.showModal).toHaveBeenCalledTimes(1);
     expect(platform.showModal.mock.calls[0][0]).toMatchObject({ title: '提示', content: '未实名', showCancel: false });
@@ -142,7 +142,7 @@ describe('usePagination', () => {
     const { setPager, next } = usePagination({ reachBottom: false });
     await next();
     expect(platform.request).not.toHaveBeenCalled();
-    setPager(new Pager('api/x'));
+    setPager(new Pager('api/x', (r: unknown) => r));
     await next();
     await next();
     expect(platform.request).toHaveBeenCalledTimes(1);
@@ -171,7 +171,7 @@ describe('a list reset while a page is out', () => {
     const out = heldTransport();
     const { page, params, setPager, next, reload } = usePagination({ reachBottom: false });
     params.value = { status: 'ALL' };
-    setPager(new Pager('api/x'));
+    setPager(new Pager('api/x', (r: unknown) => r));
     const first = next();
     params.value = { status: 'PAID' };
     const second = reload();
@@ -191,7 +191,7 @@ describe('a list reset while a page is out', () => {
   it('a pull-down while page 2 is out asks page 1 again and shows it as page 1 alone', async () => {
     const out = heldTransport();
     const { page, setPager, next, reload } = usePagination({ reachBottom: false });
-    setPager(new Pager('api/x'));
+    setPager(new Pager('api/x', (r: unknown) => r));
     const p1 = next();
     out[0].answer(pageOf(recs(20, 0)));
     await p1;
@@ -215,7 +215,7 @@ describe('a list reset while a page is out', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     platform.answer(pageOf(recs(5)));
     const { page, setPager, next, reload } = usePagination({ reachBottom: false });
-    setPager(new Pager('api/x'));
+    setPager(new Pager('api/x', (r: unknown) => r));
     await next();
     platform.request.mockRejectedValueOnce(Object.assign(new Error('request:fail'), { errMsg: 'request:fail' }));
     await expect(reload()).rejects.toThrow('request:fail');
@@ -236,7 +236,7 @@ describe('a list reset while a page is out', () => {
   it('a refused reload keeps the list too, and shows the refusal', async () => {
     platform.answer(pageOf(recs(20)), { state: false, msg: '系统繁忙' });
     const { page, setPager, next, reload } = usePagination({ reachBottom: false });
-    setPager(new Pager('api/x'));
+    setPager(new Pager('api/x', (r: unknown) => r));
     await next();
     await reload();
     expect(page.value.list).toHaveLength(20);

@@ -1,7 +1,6 @@
 // A list loaded page by page from one list path; one request in flight at a time.
 import { config } from '@/config';
-import type { PageData } from '@/types';
-import { count } from '@/types/readers';
+import { asRec, count } from '@/types/readers';
 import { Request } from './request';
 
 export type PageParams = Record<string, unknown>;
@@ -21,7 +20,7 @@ export class Pager<T = unknown> {
   toClear = false;
   error = '';
 
-  private read: RecordReader<T> | null;
+  private read: RecordReader<T>;
   /** Raised by `reset` and `clear`: an answer to a request sent before belongs to another list. */
   private generation = 0;
   private sentGeneration = -1;
@@ -31,9 +30,9 @@ export class Pager<T = unknown> {
   /** What the footer showed before `reset`, put back when the replacing page does not come. */
   private shown: { empty: boolean; reachBottom: boolean } | null = null;
 
-  constructor(url: string, read?: RecordReader<T>) {
+  constructor(url: string, read: RecordReader<T>) {
     this.url = url;
-    this.read = read ?? null;
+    this.read = read;
   }
 
   async next(params?: PageParams | null): Promise<this> {
@@ -50,7 +49,7 @@ export class Pager<T = unknown> {
     const replacing = this.toClear;
     this.loading = true;
     this.sentGeneration = generation;
-    const request = Request.post<PageData<T>>(this.url, body);
+    const request = Request.post(this.url, body);
     this.flight = request;
     try {
       const res = await request;
@@ -90,12 +89,12 @@ export class Pager<T = unknown> {
     return done;
   }
 
-  private apply(data: Partial<PageData<T>> | null | undefined, body: PageParams): void {
-    const page: Partial<PageData<T>> = data && typeof data === 'object' ? data : {};
+  private apply(data: unknown, body: PageParams): void {
+    const page = asRec(data);
     this.total = count(page.total);
     const raw: unknown[] = Array.isArray(page.records) ? page.records : [];
     const read = this.read;
-    const records: T[] = read ? raw.map((r) => read(r)).filter((r): r is T => r !== null) : (raw as T[]);
+    const records: T[] = raw.map((r) => read(r)).filter((r): r is T => r !== null);
     this.shown = null;
     if (raw.length === 0) {
       if (this.toClear) this.dropList();

@@ -5,7 +5,7 @@ import type { HttpRequestOptions } from '@/platform';
 import { config } from '@/config';
 import { useUserStore } from '@/store/modules/user';
 import { ROUTE } from '@/constants';
-import type { ApiResult, Id } from '@/types';
+import type { Id, WireResult } from '@/types';
 import { isRec } from '@/types/readers';
 import { Tips } from './tips';
 
@@ -70,7 +70,7 @@ function statusError(status: number): Error {
   return e;
 }
 
-function settle<T>(url: string, body: unknown): ApiResult<T> {
+function settle(url: string, body: unknown): WireResult {
   let parsed: unknown = body;
   if (typeof body === 'string') {
     try {
@@ -88,7 +88,8 @@ function settle<T>(url: string, body: unknown): ApiResult<T> {
     }
     return { state: false };
   }
-  return parsed as unknown as ApiResult<T>;
+  // Raw until a service reads it.
+  return parsed as unknown as WireResult;
 }
 
 function fail(url: string, err: unknown): never {
@@ -98,7 +99,7 @@ function fail(url: string, err: unknown): never {
   throw err;
 }
 
-async function send<T>(method: Method, path: string, data?: Body): Promise<ApiResult<T>> {
+async function send(method: Method, path: string, data?: Body): Promise<WireResult> {
   const url = buildUrl(path);
   let res;
   try {
@@ -109,27 +110,27 @@ async function send<T>(method: Method, path: string, data?: Body): Promise<ApiRe
   } catch (err) {
     fail(url, err);
   }
-  return settle<T>(url, res.data);
+  return settle(url, res.data);
 }
 
 export class Request {
-  static get<T = unknown>(path: string): Promise<ApiResult<T>> {
-    return send<T>('GET', path);
+  static get(path: string): Promise<WireResult> {
+    return send('GET', path);
   }
 
-  static post<T = unknown>(path: string, body?: Body): Promise<ApiResult<T>> {
-    return send<T>('POST', path, body);
+  static post(path: string, body?: Body): Promise<WireResult> {
+    return send('POST', path, body);
   }
 
-  static put<T = unknown>(path: string, body?: Body): Promise<ApiResult<T>> {
-    return send<T>('PUT', path, body);
+  static put(path: string, body?: Body): Promise<WireResult> {
+    return send('PUT', path, body);
   }
 
-  static delete<T = unknown>(path: string, body?: Body): Promise<ApiResult<T>> {
-    return send<T>('DELETE', path, body);
+  static delete(path: string, body?: Body): Promise<WireResult> {
+    return send('DELETE', path, body);
   }
 
-  static async upload<T = unknown>(path: string, file: { filePath: string; name: string }): Promise<ApiResult<T>> {
+  static async upload(path: string, file: { filePath: string; name: string }): Promise<WireResult> {
     const url = buildUrl(path);
     let res;
     try {
@@ -146,7 +147,7 @@ export class Request {
     } catch (err) {
       fail(url, err);
     }
-    return settle<T>(url, res.data);
+    return settle(url, res.data);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { ClientRelease } from '../../../src/types';
+import type { Release, Wire } from '../../../src/types';
 import { S } from '../schemas';
 import { ok, refuse } from '../util';
 
@@ -14,7 +14,7 @@ export const clientRoutes: FastifyPluginAsync = async (api) => {
         .prepare('SELECT * FROM client_versions WHERE platform = ? ORDER BY version DESC, id DESC LIMIT 1')
         .get(platform) as { id: number; platform: string; version: number; version_name: string; content: string; upgrade_url: string; created_at: number } | undefined;
       if (!row) throw refuse.missing('暂无版本信息');
-      return ok<ClientRelease>({
+      return ok<Wire<Release>>({
         id: row.id,
         platform: row.platform,
         appId: req.body.appId ?? '',

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 
-const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn(() => Promise.resolve()) }));
+const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn(() => Promise.resolve()), useOverlayHistory: vi.fn() }));
 vi.mock('@/platform', () => platform);
 
 const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn() }));

@@ -31,7 +31,7 @@ vi.mock('@/services/order', async () => {
       return this;
     }
   }
-  return { OrderService: { page: () => new FakePager('api/order/list') } };
+  return { OrderService: { page: () => new FakePager('api/order/list', (r: unknown) => r) } };
 });
 
 import OrderList from './list.vue';

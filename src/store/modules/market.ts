@@ -3,13 +3,13 @@ import { defineStore } from 'pinia';
 import { getStorageSync, setStorageSync } from '@/platform';
 import { GoodsService } from '@/services/goods';
 import { STORAGE } from '@/constants';
+import { listOf, readCategory } from '@/types/readers';
 import type { Category } from '@/types';
 
 const KEY = STORAGE.topCategories;
 
 function stored(): Category[] {
-  const v: unknown = getStorageSync(KEY);
-  return Array.isArray(v) ? (v as Category[]) : [];
+  return listOf(getStorageSync(KEY), readCategory);
 }
 
 export const useMarketStore = defineStore('market', {

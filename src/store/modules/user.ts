@@ -2,8 +2,8 @@
 import { defineStore } from 'pinia';
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform';
 import { STORAGE } from '@/constants';
-import { isRec } from '@/types/readers';
-import type { LoginData, UserInfo } from '@/types';
+import { readProfile } from '@/types/readers';
+import type { LoginData, Profile } from '@/types';
 
 const TOKEN_KEY = STORAGE.token;
 const USER_INFO_KEY = STORAGE.userInfo;
@@ -13,9 +13,8 @@ function storedToken(): string {
   return typeof v === 'string' ? v : '';
 }
 
-function storedUserInfo(): UserInfo {
-  const v: unknown = getStorageSync(USER_INFO_KEY);
-  return isRec(v) ? (v as UserInfo) : {};
+function storedUserInfo(): Profile {
+  return readProfile(getStorageSync(USER_INFO_KEY));
 }
 
 export const useUserStore = defineStore('user', {
@@ -34,8 +33,8 @@ export const useUserStore = defineStore('user', {
       removeStorageSync(USER_INFO_KEY);
       setStorageSync(TOKEN_KEY, token);
     },
-    profile(info: UserInfo | null | undefined): void {
-      const record = info && typeof info === 'object' ? info : {};
+    profile(info: unknown): void {
+      const record = readProfile(info);
       this.userInfo = record;
       setStorageSync(USER_INFO_KEY, record);
     },
@@ -50,7 +49,7 @@ export const useUserStore = defineStore('user', {
           console.warn('logout call failed', e instanceof Error ? e.message : String(e));
         }
         this.hasLogin = false;
-        this.userInfo = {};
+        this.userInfo = readProfile(null);
         this.token = '';
         removeStorageSync(USER_INFO_KEY);
         removeStorageSync(TOKEN_KEY);
