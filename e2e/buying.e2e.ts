@@ -49,7 +49,10 @@ async function openGoods(page: Page, id: number): Promise<void> {
 /** A real touch drag through the browser's input pipeline (Playwright itself only taps). */
 async function drag(page: Page, from: [number, number], to: [number, number], steps = 10): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => ({ x: from[0] + ((to[0] - from[0]) * t) / steps, y: from[1] + ((to[1] - from[1]) * t) / steps });
+  const point = (t: number) => ({
+    x: from[0] + ((to[0] - from[0]) * t) / steps,
+    y: from[1] + ((to[1] - from[1]) * t) / steps,
+  });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
@@ -154,7 +157,10 @@ describe('buying a release', () => {
     const popped = await expect
       .poll(() => buyButton(page).isVisible(), { timeout: 1500 })
       .toBe(true)
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     if (!popped) {
       expect(await shown(page, 'order-status').textContent()).toMatch(/发放中|已完成/);
       await page.evaluate(() => history.back());
@@ -192,7 +198,8 @@ describe('buying a release', () => {
     const { page } = await stack.openApp('/', { login: '13800000001' });
     const listed: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('api/order/list')) listed.push(String((r.postDataJSON() as { status?: string } | null)?.status));
+      if (r.url().includes('api/order/list'))
+        listed.push(String((r.postDataJSON() as { status?: string } | null)?.status));
     });
     await page.goto('/#/pages/order/list');
     const active = page.locator('.lx-tabs__item--active:visible');
@@ -266,7 +273,9 @@ describe('buying a release', () => {
 
     if (!releases.tomorrow) throw new Error('the demo shop needs a release that starts tomorrow');
     await page.goto(`/#/pages/goods/detail?goodsId=${releases.tomorrow.id}`);
-    await expect.poll(() => buyButton(page).textContent(), { timeout: 10_000 }).toMatch(/^开售倒计时 \d{2}:\d{2}:\d{2}$/);
+    await expect
+      .poll(() => buyButton(page).textContent(), { timeout: 10_000 })
+      .toMatch(/^开售倒计时 \d{2}:\d{2}:\d{2}$/);
     expect(await buyButton(page).getAttribute('class')).toContain('disable');
     const first = await buyButton(page).textContent();
     await expect.poll(() => buyButton(page).textContent(), { timeout: 3000 }).not.toBe(first);
@@ -281,7 +290,11 @@ describe('loads that fail and sheets over the order', () => {
   it('closes only the pay-type sheet on the back key, and the next back leaves the order', async () => {
     await ensureUnpaid('13800000001', releases.onSale[2]!.id);
     const token = await stack.token('13800000001');
-    const list = await stack.api<{ records: Array<{ id: number; status: number }> | null }>('api/order/list', { current: 1, size: 20, status: 'WAIT_FOR_PAY' }, token);
+    const list = await stack.api<{ records: Array<{ id: number; status: number }> | null }>(
+      'api/order/list',
+      { current: 1, size: 20, status: 'WAIT_FOR_PAY' },
+      token,
+    );
     const unpaid = list.data?.records?.[0];
     if (!unpaid) throw new Error('no unpaid order');
 
@@ -315,7 +328,11 @@ describe('loads that fail and sheets over the order', () => {
 
   it('offline, shows the network toast and a retry for the order, and loads it once back online', async () => {
     const token = await stack.token('13800000001');
-    const list = await stack.api<{ records: Array<{ id: number }> | null }>('api/order/list', { current: 1, size: 20, status: 'COMPLETED' }, token);
+    const list = await stack.api<{ records: Array<{ id: number }> | null }>(
+      'api/order/list',
+      { current: 1, size: 20, status: 'COMPLETED' },
+      token,
+    );
     const done = list.data?.records?.[0];
     if (!done) throw new Error('no completed order');
 

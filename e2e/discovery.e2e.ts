@@ -79,10 +79,11 @@ describe('home tab', () => {
     await strip.scrollIntoViewIfNeeded();
     const stripBox = await strip.locator('.group-swiper__viewport').boundingBox();
     const sy = (stripBox?.y ?? 0) + 60;
-    const firstSlide = () => strip.locator('.group-swiper__slide').evaluateAll((els) => {
-      const left = els.find((e) => Math.abs(e.getBoundingClientRect().left - 16.64) < 4);
-      return left?.querySelector('.group-swiper__name')?.textContent ?? '';
-    });
+    const firstSlide = () =>
+      strip.locator('.group-swiper__slide').evaluateAll((els) => {
+        const left = els.find((e) => Math.abs(e.getBoundingClientRect().left - 16.64) < 4);
+        return left?.querySelector('.group-swiper__name')?.textContent ?? '';
+      });
     const groups = await apiAs<Array<{ name: string }>>(phone, 'api/meta/group/hot');
     await expect.poll(firstSlide).toBe(groups[0].name);
     await drag(cdp, { x: 60, y: sy }, { x: 300, y: sy });
@@ -98,11 +99,20 @@ describe('home tab', () => {
     });
     await page.waitForTimeout(300);
     await drag(cdp, { x: 195, y: 160 }, { x: 195, y: 560 });
-    const expected = ['api/member/detail', 'api/anonymous/layout/banner', 'api/lyt/announce', 'api/anonymous/category/top', 'api/anonymous/toptag', 'api/meta/group/hot'];
+    const expected = [
+      'api/member/detail',
+      'api/anonymous/layout/banner',
+      'api/lyt/announce',
+      'api/anonymous/category/top',
+      'api/anonymous/toptag',
+      'api/meta/group/hot',
+    ];
     await expect.poll(() => expected.filter((p) => !seen.includes(p))).toEqual([]);
     await expect.poll(() => seen.filter((p) => p === 'api/goods/list').length).toBe(categories.length);
     // Profile, then banners, then announcements, then the panes.
-    const order = ['api/member/detail', 'api/anonymous/layout/banner', 'api/lyt/announce', 'api/goods/list'].map((p) => seen.indexOf(p));
+    const order = ['api/member/detail', 'api/anonymous/layout/banner', 'api/lyt/announce', 'api/goods/list'].map((p) =>
+      seen.indexOf(p),
+    );
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 
@@ -128,7 +138,11 @@ describe('home tab', () => {
     const [goods] = await apiAs<GoodsRow[]>(phone, 'api/goods/list', { catId: first.id, type: 'goods' });
 
     const { page } = await stack.openApp('/', { login: phone });
-    const card = screen(page, 'pages/home/index').locator('[data-test="goods-pane"]').first().locator('[data-test="goods-item"]').first();
+    const card = screen(page, 'pages/home/index')
+      .locator('[data-test="goods-pane"]')
+      .first()
+      .locator('[data-test="goods-item"]')
+      .first();
     await card.waitFor();
     const likes = card.locator('[data-test="goods-like-count"]');
     await expect.poll(() => likes.textContent()).toMatch(/^\d+$/);
@@ -181,7 +195,9 @@ describe('groups and tags', () => {
 
   it('hides the works without the selected tag, and shows all again on a second tap', async () => {
     const phone = '13800000001';
-    const detail = await apiAs<{ works: WorkRow[]; group?: { works?: WorkRow[] } }>(phone, 'api/meta/group/detail', { id: 1 });
+    const detail = await apiAs<{ works: WorkRow[]; group?: { works?: WorkRow[] } }>(phone, 'api/meta/group/detail', {
+      id: 1,
+    });
     const works = detail.group?.works ?? detail.works;
     const tags = await apiAs<Array<{ id: number; name: string }>>(phone, 'api/meta/group/work/tags/1');
     const tag = tags.find((t) => {
@@ -196,16 +212,24 @@ describe('groups and tags', () => {
     const names = () => group.locator('[data-test="work-name"]').allTextContents();
     await expect.poll(names).toEqual(works.map((w) => w.name));
 
-    await group.locator('[data-test="group-tag"]').filter({ hasText: `#${tag.name}` }).click();
+    await group
+      .locator('[data-test="group-tag"]')
+      .filter({ hasText: `#${tag.name}` })
+      .click();
     await expect.poll(names).toEqual(works.filter((w) => w.tagIds?.includes(tag.id)).map((w) => w.name));
-    await group.locator('[data-test="group-tag"]').filter({ hasText: `#${tag.name}` }).click();
+    await group
+      .locator('[data-test="group-tag"]')
+      .filter({ hasText: `#${tag.name}` })
+      .click();
     await expect.poll(names).toEqual(works.map((w) => w.name));
 
     // A work's picture opens the full-screen preview of the works shown, at that work.
     await group.locator('[data-test="work-pic"]').nth(1).click();
     const preview = page.locator('.van-image-preview');
     await expect.poll(() => preview.isVisible()).toBe(true);
-    expect((await preview.locator('.van-image-preview__index').textContent())?.replace(/\s/g, '')).toBe(`2/${works.length}`);
+    expect((await preview.locator('.van-image-preview__index').textContent())?.replace(/\s/g, '')).toBe(
+      `2/${works.length}`,
+    );
   });
 
   it('lists only visible tags and opens a tag with its works', async () => {
@@ -230,7 +254,10 @@ describe('groups and tags', () => {
 describe('documents', () => {
   it('renders the agreements and an article from their HTML', async () => {
     const { page } = await stack.openApp('/', { login: '13800000001' });
-    for (const [type, heading] of [['register', '用户协议'], ['privacy', '隐私']] as const) {
+    for (const [type, heading] of [
+      ['register', '用户协议'],
+      ['privacy', '隐私'],
+    ] as const) {
       await page.goto(`/#/pages/article/config?type=${type}`);
       const html = page.locator(`.app-page[data-route="pages/article/config"] [data-test="html"]`).last();
       await expect.poll(() => html.locator('h1, h2, h3, p').count()).toBeGreaterThan(1);

@@ -29,9 +29,16 @@ export interface Stack {
   baseURL: string;
   browser: Browser;
   /** A fresh phone-sized context; with `login` the demo account signs in through the login screen first. */
-  openApp(path?: string, opts?: { login?: string; password?: string }): Promise<{ page: Page; context: BrowserContext }>;
+  openApp(
+    path?: string,
+    opts?: { login?: string; password?: string },
+  ): Promise<{ page: Page; context: BrowserContext }>;
   /** Calls the demo API directly (path such as "api/auth/login"). */
-  api<T = unknown>(path: string, body?: unknown, token?: string): Promise<{ code: number; state: boolean; msg?: string; data?: T }>;
+  api<T = unknown>(
+    path: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ code: number; state: boolean; msg?: string; data?: T }>;
   token(phone: string, password?: string): Promise<string>;
   /** An order of the user waiting for payment: the seeded one, or a new one. */
   unpaidOrder(phone: string): Promise<number>;
@@ -52,7 +59,12 @@ export function useStack(): Stack {
     dir = mkdtempSync(join(tmpdir(), 'lxx-e2e-'));
     const cdnDir = join(ROOT, 'server', 'data', 'cdn');
     mkdirSync(cdnDir, { recursive: true });
-    const app = await buildServer({ dbPath: join(dir, 'demo.db'), staticDir: join(ROOT, 'dist'), cdnDir, logger: false });
+    const app = await buildServer({
+      dbPath: join(dir, 'demo.db'),
+      staticDir: join(ROOT, 'dist'),
+      cdnDir,
+      logger: false,
+    });
     app.addHook('onRequest', async (req) => {
       requests.push(req.url);
     });
@@ -62,7 +74,14 @@ export function useStack(): Stack {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
   });
 

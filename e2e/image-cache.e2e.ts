@@ -9,9 +9,12 @@ describe('picture cache', () => {
 
     // First visit: pictures come from the CDN and copies are saved under their cache keys.
     await expect
-      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('IMAGE_CACHE_INFO_')).length), {
-        timeout: 15_000,
-      })
+      .poll(
+        () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('IMAGE_CACHE_INFO_')).length),
+        {
+          timeout: 15_000,
+        },
+      )
       .toBeGreaterThan(0);
     await page.waitForTimeout(1000);
     const cached = await page.evaluate(() =>
@@ -32,7 +35,9 @@ describe('picture cache', () => {
 
     // And they are really on screen, drawn from the saved copies.
     const shownFromCopy = await page.evaluate(
-      () => Array.from(document.querySelectorAll('img')).filter((i) => i.src.startsWith('blob:') && i.naturalWidth > 0).length,
+      () =>
+        Array.from(document.querySelectorAll('img')).filter((i) => i.src.startsWith('blob:') && i.naturalWidth > 0)
+          .length,
     );
     expect(shownFromCopy).toBeGreaterThan(0);
   });

@@ -26,7 +26,9 @@ describe('signing in', () => {
     // A refusal keeps what was typed.
     await password.fill('wrong-password');
     await login.click();
-    await expect.poll(() => page.locator('.van-dialog, .van-popup').filter({ hasText: '密码' }).first().isVisible()).toBe(true);
+    await expect
+      .poll(() => page.locator('.van-dialog, .van-popup').filter({ hasText: '密码' }).first().isVisible())
+      .toBe(true);
     expect(await account.inputValue()).toBe('13800000001');
   });
 

@@ -26,7 +26,12 @@ let fixtureDir = '';
 let fixtureServer: Server | undefined;
 let fixtureURL = '';
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+};
 
 beforeAll(async () => {
   fixtureDir = mkdtempSync(join(tmpdir(), 'lxx-overlays-'));
@@ -34,7 +39,11 @@ beforeAll(async () => {
     configFile: join(ROOT, 'vite.config.ts'),
     root: ROOT,
     logLevel: 'silent',
-    build: { outDir: fixtureDir, emptyOutDir: true, rollupOptions: { input: join(ROOT, 'e2e/fixtures/overlays.html') } },
+    build: {
+      outDir: fixtureDir,
+      emptyOutDir: true,
+      rollupOptions: { input: join(ROOT, 'e2e/fixtures/overlays.html') },
+    },
   });
   fixtureServer = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
@@ -42,7 +51,9 @@ beforeAll(async () => {
     if (path === '/blank') {
       res.writeHead(200, { 'content-type': 'text/html' }).end('<p>embedded page</p>');
     } else if (file.startsWith(fixtureDir) && existsSync(file) && extname(file)) {
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+      res
+        .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+        .end(readFileSync(file));
     } else {
       res.writeHead(404, { 'content-type': 'application/json' }).end('{"code":404,"state":false}');
     }
@@ -71,7 +82,7 @@ async function openFixture(): Promise<Page> {
 const shown = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).isVisible();
 
 describe('the payment keypad on a desktop', () => {
-  it('takes mouse clicks on its keys and the keyboard\'s digits and Backspace, and closes on the back key', async () => {
+  it("takes mouse clicks on its keys and the keyboard's digits and Backspace, and closes on the back key", async () => {
     const page = await openFixture();
     await page.getByRole('button', { name: 'keypad' }).click();
     const keypad = page.locator('[data-test="keypad"]');
@@ -83,7 +94,9 @@ describe('the payment keypad on a desktop', () => {
     await keypad.locator('[data-test="key-5"]').click();
     await keypad.locator('[data-test="key-6"]').click();
     // md5("123456")
-    await expect.poll(() => page.locator('[data-test="digest"]').textContent()).toBe('e10adc3949ba59abbe56e057f20f883e');
+    await expect
+      .poll(() => page.locator('[data-test="digest"]').textContent())
+      .toBe('e10adc3949ba59abbe56e057f20f883e');
     await expect.poll(() => keypad.isVisible()).toBe(false);
 
     await page.getByRole('button', { name: 'keypad' }).click();
@@ -92,7 +105,9 @@ describe('the payment keypad on a desktop', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.type('321');
     // md5("654321")
-    await expect.poll(() => page.locator('[data-test="digest"]').textContent()).toBe('c33367701511b4f6020ec61ded352059');
+    await expect
+      .poll(() => page.locator('[data-test="digest"]').textContent())
+      .toBe('c33367701511b4f6020ec61ded352059');
     // Closed, the keyboard reaches nothing.
     await page.keyboard.type('111111');
     expect(await page.locator('[data-test="digest"]').textContent()).toBe('c33367701511b4f6020ec61ded352059');

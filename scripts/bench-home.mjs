@@ -12,7 +12,12 @@ import { findChromium, root } from './lib.mjs';
 const RUNS = Math.max(1, Number(process.argv[2]) || 3);
 const PHONE = { width: 390, height: 844 };
 // Slow 4G as Lighthouse models it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const CPU_RATE = 4;
 const DEMO_PHONE = '13800000001';
 
@@ -158,10 +163,20 @@ try {
   const token = login?.data?.token;
   if (!token) throw new Error('demo login failed: ' + login?.msg);
 
-  browser = await chromium.launch({ executablePath: chromePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  browser = await chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
 
   async function measure(url) {
-    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const context = await browser.newContext({
+      viewport: PHONE,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+    });
     await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
     await context.addInitScript(watchFirstCard);
     const page = await context.newPage();
@@ -172,22 +187,32 @@ try {
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => typeof window.__firstCard === 'number', undefined, { timeout: 120_000, polling: 100 });
+    await page.waitForFunction(() => typeof window.__firstCard === 'number', undefined, {
+      timeout: 120_000,
+      polling: 100,
+    });
     const ms = await page.evaluate(() => window.__firstCard);
     if (process.env.BENCH_TRACE) {
       const trace = await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((e) => `${e.startTime.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ${e.name.replace(location.origin, '')}`),
+        performance
+          .getEntriesByType('resource')
+          .map(
+            (e) =>
+              `${e.startTime.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ${e.name.replace(location.origin, '')}`,
+          ),
       );
       console.log(url, ms.toFixed(0), '\n' + trace.join('\n'));
     }
     // The API calls sent before the card showed, in the order they were sent.
-    const calls = await page.evaluate((t) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < t && new URL(e.name).pathname.startsWith('/api/'))
-        .sort((a, b) => a.startTime - b.startTime)
-        .map((e) => new URL(e.name).pathname.slice(5)),
-    ms);
+    const calls = await page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < t && new URL(e.name).pathname.startsWith('/api/'))
+          .sort((a, b) => a.startTime - b.startTime)
+          .map((e) => new URL(e.name).pathname.slice(5)),
+      ms,
+    );
     await context.close();
     return { ms, calls };
   }
@@ -208,8 +233,12 @@ try {
   const appMs = median(app);
   const blankMs = median(base);
   console.log(`CPU x${CPU_RATE}, network ${NETWORK.latency} ms RTT / 1.6 Mbit/s, ${RUNS} run(s), median`);
-  console.log(`home tab, first goods card visible: ${appMs.toFixed(0)} ms   (runs: ${app.map((x) => x.toFixed(0)).join(', ')})`);
-  console.log(`blank Vue + Vant page, same calls:  ${blankMs.toFixed(0)} ms   (runs: ${base.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(
+    `home tab, first goods card visible: ${appMs.toFixed(0)} ms   (runs: ${app.map((x) => x.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `blank Vue + Vant page, same calls:  ${blankMs.toFixed(0)} ms   (runs: ${base.map((x) => x.toFixed(0)).join(', ')})`,
+  );
   console.log(`ratio home / blank: ${(appMs / blankMs).toFixed(2)}`);
   console.log(`API calls sent before the first card: home ${appCalls.length}, blank ${blankCalls.length}`);
   if (process.env.BENCH_VERBOSE) console.log({ appCalls, blankCalls });

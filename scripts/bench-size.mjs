@@ -35,8 +35,9 @@ function filesOf(keys) {
 }
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-const homeKey = Object.keys(manifest).find((k) => /pages\/home\/index\.vue$/.test(k))
-  ?? Object.keys(manifest).find((k) => /app-interim\.vue$/.test(k));
+const homeKey =
+  Object.keys(manifest).find((k) => /pages\/home\/index\.vue$/.test(k)) ??
+  Object.keys(manifest).find((k) => /app-interim\.vue$/.test(k));
 const homeKeys = closure(entryKey);
 if (homeKey) closure(homeKey, homeKeys);
 const homeFiles = filesOf(homeKeys);
@@ -56,7 +57,9 @@ for (const c of Object.values(manifest)) {
 }
 
 const total = js + css;
-console.log(`home route (entry + ${homeKey ?? 'no home chunk'}): JS ${kb(js)} + CSS ${kb(css)} = ${kb(total)} gzip (budget ${BUDGET_KB} KB)`);
+console.log(
+  `home route (entry + ${homeKey ?? 'no home chunk'}): JS ${kb(js)} + CSS ${kb(css)} = ${kb(total)} gzip (budget ${BUDGET_KB} KB)`,
+);
 console.log(`largest other chunk: ${largest.file || '(none)'} ${kb(largest.size)} gzip`);
 if (total > BUDGET_KB * 1024) {
   console.error('over budget');

@@ -18,7 +18,11 @@ function save(rel: string, data: Buffer): void {
   console.log(rel, data.length);
 }
 
-const brandPaint = (x0: number, y0: number, x1: number, y1: number) => linear(x0, y0, x1, y1, [[0, BRAND], [1, BRAND2]]);
+const brandPaint = (x0: number, y0: number, x1: number, y1: number) =>
+  linear(x0, y0, x1, y1, [
+    [0, BRAND],
+    [1, BRAND2],
+  ]);
 
 // ---- tab bar (81 x 81, line icons on a 24-unit grid scaled up) --------------
 
@@ -46,13 +50,20 @@ const bag: Icon = (c, ink, active) => {
 const person: Icon = (c, ink, active) => {
   if (active) {
     c.circle(12 * U, 8 * U, 4 * U, alpha(ink, 0.16));
-    c.sdf(sd.intersect(sd.ellipse(12 * U, 20.5 * U, 8 * U, 7 * U), (_x, y) => y - 20.5 * U), alpha(ink, 0.16));
+    c.sdf(
+      sd.intersect(sd.ellipse(12 * U, 20.5 * U, 8 * U, 7 * U), (_x, y) => y - 20.5 * U),
+      alpha(ink, 0.16),
+    );
   }
   c.ring(12 * U, 8 * U, 4 * U, LINE, ink);
   c.stroke(arcPoints(12 * U, 20.5 * U, 8 * U, 7 * U, Math.PI, Math.PI * 2, 28), LINE, ink);
 };
 
-for (const [name, icon] of [['home', house], ['market', bag], ['mine', person]] as Array<[string, Icon]>) {
+for (const [name, icon] of [
+  ['home', house],
+  ['market', bag],
+  ['mine', person],
+] as Array<[string, Icon]>) {
   for (const active of [false, true]) {
     const c = new Canvas(81, 81);
     icon(c, active ? BRAND : GREY, active);
@@ -65,18 +76,52 @@ for (const [name, icon] of [['home', house], ['market', bag], ['mine', person]] 
 // The box motif: an open-sided frame holding a small sealed square.
 function boxMark(c: Canvas, cx: number, cy: number, s: number, ink: Paint): void {
   const w = s * 0.085;
-  c.stroke([[cx + s * 0.4, cy - s * 0.38], [cx - s * 0.4, cy - s * 0.38], [cx - s * 0.4, cy + s * 0.38], [cx + s * 0.42, cy + s * 0.38]], w, ink);
+  c.stroke(
+    [
+      [cx + s * 0.4, cy - s * 0.38],
+      [cx - s * 0.4, cy - s * 0.38],
+      [cx - s * 0.4, cy + s * 0.38],
+      [cx + s * 0.42, cy + s * 0.38],
+    ],
+    w,
+    ink,
+  );
   c.strokeRoundRect(cx - s * 0.2, cy - s * 0.2, s * 0.4, s * 0.3, s * 0.04, w * 0.8, ink);
-  c.stroke([[cx - s * 0.2, cy - s * 0.05], [cx + s * 0.2, cy - s * 0.05]], w * 0.7, ink);
-  c.stroke([[cx, cy - s * 0.2], [cx, cy + s * 0.24]], w * 0.8, ink);
-  c.polygon([[cx + s * 0.36, cy - s * 0.1], [cx + s * 0.43, cy - s * 0.03], [cx + s * 0.36, cy + s * 0.04], [cx + s * 0.29, cy - s * 0.03]], ink);
+  c.stroke(
+    [
+      [cx - s * 0.2, cy - s * 0.05],
+      [cx + s * 0.2, cy - s * 0.05],
+    ],
+    w * 0.7,
+    ink,
+  );
+  c.stroke(
+    [
+      [cx, cy - s * 0.2],
+      [cx, cy + s * 0.24],
+    ],
+    w * 0.8,
+    ink,
+  );
+  c.polygon(
+    [
+      [cx + s * 0.36, cy - s * 0.1],
+      [cx + s * 0.43, cy - s * 0.03],
+      [cx + s * 0.36, cy + s * 0.04],
+      [cx + s * 0.29, cy - s * 0.03],
+    ],
+    ink,
+  );
 }
 
 function appLogo(size: number): Canvas {
   const c = new Canvas(size, size);
   const r = size * 0.22;
   c.roundRect(0, 0, size, size, r, brandPaint(0, 0, size, size));
-  c.sdf(sd.intersect(sd.roundRect(0, 0, size, size, r), sd.circle(size * 0.2, size * 0.1, size * 0.75)), [255, 255, 255, 0.12]);
+  c.sdf(
+    sd.intersect(sd.roundRect(0, 0, size, size, r), sd.circle(size * 0.2, size * 0.1, size * 0.75)),
+    [255, 255, 255, 0.12],
+  );
   boxMark(c, size / 2, size / 2, size * 0.72, WHITE);
   return c;
 }
@@ -93,7 +138,8 @@ save('icons/logo.png', appLogo(160).png());
 
 {
   // Login header logo: white strip with the app tile and a gradient ribbon.
-  const w = 522, h = 122;
+  const w = 522,
+    h = 122;
   const c = new Canvas(w, h);
   c.fill(WHITE);
   c.composite(appLogo(h - 12), sd.roundRect(6, 6, h - 12, h - 12, (h - 12) * 0.22));
@@ -104,9 +150,20 @@ save('icons/logo.png', appLogo(160).png());
 
 {
   const c = new Canvas(48, 48);
-  const tri: Pt[] = [[24, 6], [43, 40], [5, 40]];
+  const tri: Pt[] = [
+    [24, 6],
+    [43, 40],
+    [5, 40],
+  ];
   c.stroke(tri, 3.6, WHITE, true);
-  c.stroke([[24, 18], [24, 28]], 3.6, WHITE);
+  c.stroke(
+    [
+      [24, 18],
+      [24, 28],
+    ],
+    3.6,
+    WHITE,
+  );
   c.circle(24, 34, 2.1, WHITE);
   save('icons/alert.png', c.png());
 }
@@ -114,25 +171,76 @@ save('icons/logo.png', appLogo(160).png());
 {
   const c = new Canvas(64, 64);
   c.circle(32, 32, 28, [20, 16, 36, 0.42]);
-  c.stroke([[36, 21], [25, 32], [36, 43]], 4.2, WHITE);
+  c.stroke(
+    [
+      [36, 21],
+      [25, 32],
+      [36, 43],
+    ],
+    4.2,
+    WHITE,
+  );
   save('icons/back-badge.png', c.png());
 }
 
 {
   // Empty list: an open box with a few floating sparks.
-  const w = 320, h = 240;
+  const w = 320,
+    h = 240;
   const c = new Canvas(w, h);
-  const soft = hex('#e9e7f3'), mid = hex('#d3cfe6'), dark = hex('#b9b3d6');
+  const soft = hex('#e9e7f3'),
+    mid = hex('#d3cfe6'),
+    dark = hex('#b9b3d6');
   c.ellipse(160, 204, 104, 14, alpha(mid, 0.7));
   c.circle(160, 118, 86, alpha(soft, 0.8));
-  const front: Pt[] = [[100, 128], [220, 128], [212, 196], [108, 196]];
-  c.polygon([[100, 128], [122, 104], [198, 104], [220, 128]], dark);
-  c.polygon(front, linear(0, 128, 0, 196, [[0, hex('#f6f5fb')], [1, hex('#e4e1f0')]]));
+  const front: Pt[] = [
+    [100, 128],
+    [220, 128],
+    [212, 196],
+    [108, 196],
+  ];
+  c.polygon(
+    [
+      [100, 128],
+      [122, 104],
+      [198, 104],
+      [220, 128],
+    ],
+    dark,
+  );
+  c.polygon(
+    front,
+    linear(0, 128, 0, 196, [
+      [0, hex('#f6f5fb')],
+      [1, hex('#e4e1f0')],
+    ]),
+  );
   c.stroke(front, 3, dark, true);
-  c.polygon([[100, 128], [76, 112], [102, 96], [122, 104]], mid);
-  c.polygon([[220, 128], [244, 112], [218, 96], [198, 104]], mid);
+  c.polygon(
+    [
+      [100, 128],
+      [76, 112],
+      [102, 96],
+      [122, 104],
+    ],
+    mid,
+  );
+  c.polygon(
+    [
+      [220, 128],
+      [244, 112],
+      [218, 96],
+      [198, 104],
+    ],
+    mid,
+  );
   c.roundRect(140, 146, 40, 8, 4, alpha(BRAND, 0.35));
-  for (const [x, y, r] of [[116, 62, 7], [206, 52, 9], [236, 80, 5], [86, 84, 4]] as Array<[number, number, number]>) {
+  for (const [x, y, r] of [
+    [116, 62, 7],
+    [206, 52, 9],
+    [236, 80, 5],
+    [86, 84, 4],
+  ] as Array<[number, number, number]>) {
     c.sparkle(x, y, r, alpha(BRAND, 0.55));
   }
   c.circle(160, 70, 6, alpha(BRAND2, 0.45));
@@ -141,9 +249,12 @@ save('icons/logo.png', appLogo(160).png());
 
 function shield(c: Canvas, cx: number, cy: number, s: number, paint: Paint): Pt[] {
   const pts: Pt[] = [
-    [cx, cy - s], [cx + s * 0.8, cy - s * 0.68], [cx + s * 0.78, cy + s * 0.05],
+    [cx, cy - s],
+    [cx + s * 0.8, cy - s * 0.68],
+    [cx + s * 0.78, cy + s * 0.05],
     ...arcPoints(cx, cy + s * 0.05, s * 0.78, s * 0.95, 0, Math.PI, 24).slice(1, -1),
-    [cx - s * 0.78, cy + s * 0.05], [cx - s * 0.8, cy - s * 0.68],
+    [cx - s * 0.78, cy + s * 0.05],
+    [cx - s * 0.8, cy - s * 0.68],
   ];
   c.polygon(pts, paint);
   return pts;
@@ -155,13 +266,54 @@ for (const ok of [true, false]) {
   const c = new Canvas(s, s);
   c.circle(120, 120, 108, alpha(ok ? BRAND : hex('#9b9bab'), 0.1));
   c.ellipse(120, 212, 60, 8, [0, 0, 0, 0.08]);
-  shield(c, 120, 110, 80, ok ? brandPaint(40, 30, 200, 200) : linear(0, 30, 0, 200, [[0, hex('#c4c4cf')], [1, hex('#9696a6')]]));
-  if (ok) c.stroke([[86, 112], [110, 136], [156, 88]], 14, WHITE);
+  shield(
+    c,
+    120,
+    110,
+    80,
+    ok
+      ? brandPaint(40, 30, 200, 200)
+      : linear(0, 30, 0, 200, [
+          [0, hex('#c4c4cf')],
+          [1, hex('#9696a6')],
+        ]),
+  );
+  if (ok)
+    c.stroke(
+      [
+        [86, 112],
+        [110, 136],
+        [156, 88],
+      ],
+      14,
+      WHITE,
+    );
   else {
-    c.stroke([[96, 86], [144, 134]], 14, WHITE);
-    c.stroke([[144, 86], [96, 134]], 14, WHITE);
+    c.stroke(
+      [
+        [96, 86],
+        [144, 134],
+      ],
+      14,
+      WHITE,
+    );
+    c.stroke(
+      [
+        [144, 86],
+        [96, 134],
+      ],
+      14,
+      WHITE,
+    );
     c.circle(170, 160, 24, hex('#ff5a5f'));
-    c.stroke([[170, 148], [170, 162]], 5, WHITE);
+    c.stroke(
+      [
+        [170, 148],
+        [170, 162],
+      ],
+      5,
+      WHITE,
+    );
     c.circle(170, 171, 3, WHITE);
   }
   save(`icons/img_certification_${ok ? 'suc' : 'fail'}.png`, c.png());
@@ -171,17 +323,36 @@ for (const ok of [true, false]) {
   const c = new Canvas(160, 160);
   c.circle(80, 80, 76, alpha(BRAND, 0.12));
   c.circle(80, 80, 60, brandPaint(20, 20, 140, 140));
-  c.stroke([[54, 82], [72, 100], [108, 62]], 11, WHITE);
+  c.stroke(
+    [
+      [54, 82],
+      [72, 100],
+      [108, 62],
+    ],
+    11,
+    WHITE,
+  );
   save('icons/common_acc_icon.png', c.png());
 }
 
 // Pay types: neutral wallet and card glyphs on the pay type's own colour.
-for (const [key, bg] of [['jdpay', hex('#e4393c')], ['wxpay', hex('#1aad19')]] as Array<[string, RGBA]>) {
+for (const [key, bg] of [
+  ['jdpay', hex('#e4393c')],
+  ['wxpay', hex('#1aad19')],
+] as Array<[string, RGBA]>) {
   const c = new Canvas(64, 64);
   c.roundRect(0, 0, 64, 64, 16, bg);
   if (key === 'jdpay') {
     c.strokeRoundRect(14, 20, 36, 26, 5, 3.5, WHITE);
-    c.stroke([[18, 20], [40, 13], [43, 20]], 3.5, WHITE);
+    c.stroke(
+      [
+        [18, 20],
+        [40, 13],
+        [43, 20],
+      ],
+      3.5,
+      WHITE,
+    );
     c.roundRect(36, 29, 14, 8, 3, WHITE);
   } else {
     c.strokeRoundRect(13, 19, 38, 26, 5, 3.5, WHITE);

@@ -22,6 +22,8 @@ describe('rpx build step', () => {
   it('rewrites declarations and at-rule params, and leaves the rest alone', async () => {
     const css = '.a{margin:16rpx;color:red}@media (min-width: 750rpx){.b{top:2px}}';
     const out = await postcss([postcssRpx()]).process(css, { from: undefined });
-    expect(out.css).toBe('.a{margin:calc(16 * var(--rpx));color:red}@media (min-width: calc(750 * var(--rpx))){.b{top:2px}}');
+    expect(out.css).toBe(
+      '.a{margin:calc(16 * var(--rpx));color:red}@media (min-width: calc(750 * var(--rpx))){.b{top:2px}}',
+    );
   });
 });

@@ -13,9 +13,25 @@ mkdirSync(out, { recursive: true });
 const steps = [
   ['类型检查', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['代码检查', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['单元测试', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'unit.json')}`]],
+  [
+    '单元测试',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'unit.json')}`],
+  ],
   ['构建', 'npx', ['vite', 'build']],
-  ['浏览器测试', 'npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(out, 'e2e.json')}`]],
+  [
+    '浏览器测试',
+    'npx',
+    [
+      'vitest',
+      'run',
+      '-c',
+      'vitest.e2e.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(out, 'e2e.json')}`,
+    ],
+  ],
   // Last, so a layout slip (fixed by `npm run format`) never hides what the tests say.
   ['格式检查', 'npx', ['prettier', '--check', '.']],
 ];

@@ -9,7 +9,12 @@ afterEach(() => stopFrame());
 describe('route addresses', () => {
   it('name exactly the routes of the table, and the tabs are tab routes', () => {
     expect(Object.values(ROUTE).map(routePath).sort()).toEqual(routes.map((r) => r.path).sort());
-    expect(tabItems.map((t) => t.pagePath).sort()).toEqual(routes.filter((r) => r.tab).map((r) => r.path).sort());
+    expect(tabItems.map((t) => t.pagePath).sort()).toEqual(
+      routes
+        .filter((r) => r.tab)
+        .map((r) => r.path)
+        .sort(),
+    );
   });
 
   it('carry query values through the page stack as they were written', async () => {

@@ -63,7 +63,10 @@ export function routePath(address: string): string {
  * A route address with its query; values are encoded here once, and the page stack decodes them once
  * when the screen opens. Undefined and null values are left out.
  */
-export function routeUrl(address: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+export function routeUrl(
+  address: string,
+  query: Record<string, string | number | boolean | null | undefined> = {},
+): string {
   const qs = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)

@@ -66,9 +66,27 @@ export const tabRoutes = routes.filter((r) => r.tab).map((r) => r.path);
 
 // The market tab is shown once a certified profile is seen.
 export const tabItems: TabBarItem[] = [
-  { text: '首页', pagePath: routePath(ROUTE.home), iconPath: homeIcon, selectedIconPath: homeActiveIcon, visible: true },
-  { text: '商城', pagePath: routePath(ROUTE.market), iconPath: marketIcon, selectedIconPath: marketActiveIcon, visible: false },
-  { text: '我的', pagePath: routePath(ROUTE.mine), iconPath: mineIcon, selectedIconPath: mineActiveIcon, visible: true },
+  {
+    text: '首页',
+    pagePath: routePath(ROUTE.home),
+    iconPath: homeIcon,
+    selectedIconPath: homeActiveIcon,
+    visible: true,
+  },
+  {
+    text: '商城',
+    pagePath: routePath(ROUTE.market),
+    iconPath: marketIcon,
+    selectedIconPath: marketActiveIcon,
+    visible: false,
+  },
+  {
+    text: '我的',
+    pagePath: routePath(ROUTE.mine),
+    iconPath: mineIcon,
+    selectedIconPath: mineActiveIcon,
+    visible: true,
+  },
 ];
 
 /** An invitation link ("#/?c=CODE") opens registration with the code on top of home. */

@@ -15,30 +15,57 @@ afterAll(async () => {
 
 // Every operation of the client's service catalogue, with a body like the one the screens send.
 const CATALOGUE: ['GET' | 'POST', string, unknown?][] = [
-  ['POST', 'api/member/detail'], ['POST', 'api/member/update', { name: '星河' }], ['POST', 'api/member/certification/info'],
-  ['POST', 'api/member/certification', { name: '张三', number: '1', code: '1' }], ['POST', 'api/member/account/detail'],
+  ['POST', 'api/member/detail'],
+  ['POST', 'api/member/update', { name: '星河' }],
+  ['POST', 'api/member/certification/info'],
+  ['POST', 'api/member/certification', { name: '张三', number: '1', code: '1' }],
+  ['POST', 'api/member/account/detail'],
   ['POST', 'api/member/account/balance', { amountType: 'consignment_fee' }],
   ['POST', 'api/member/account/filter', { amountType: 'consignment_fee', changeFrom: 'consignment_fee' }],
-  ['GET', 'api/consignment/openSand'], ['POST', 'api/member/invites', { current: 1, size: 20 }],
-  ['POST', 'api/member/goods/list', { current: 1, size: 20, cateId: null, sell: false }], ['POST', 'api/member/goods/detail', { id: 1 }],
-  ['POST', 'api/member/goods/sub/1'], ['POST', 'api/member/goods/delivery/list', { current: 1, size: 20, status: 'EXCEPTION' }],
-  ['POST', 'api/member/goods/delivery/detail', { id: 1 }], ['POST', 'api/member/reset/login', { oldpassword: 'x', password: 'y', passwordConfirm: 'y', type: 'login' }],
-  ['POST', 'api/address/list'], ['POST', 'api/address/detail', { addressId: 1 }], ['POST', 'api/address/default', { addressId: 1 }],
-  ['GET', 'api/region/list/2'], ['POST', 'api/lyt/announce'], ['POST', 'api/lyt/messages', { current: 1, size: 20, type: 'system' }],
-  ['GET', 'api/lyt/message/1'], ['GET', 'api/lyt/poster'], ['GET', 'api/meta/group/work/favorite/1'], ['POST', 'api/goods/list', { catId: 1, type: 'goods' }],
-  ['GET', 'api/goods/detail/1'], ['GET', 'api/meta/group/hot'], ['POST', 'api/meta/group/list', { current: 1, size: 20 }],
-  ['POST', 'api/meta/group/detail', { id: 1 }], ['GET', 'api/meta/group/work/tags/1'], ['POST', 'api/meta/group/user/follower', { current: 1, size: 20 }],
-  ['POST', 'api/meta/group/user/favorite', { current: 1, size: 20 }], ['POST', 'api/order/confirmpay/1'], ['POST', 'api/order/detail/1'],
+  ['GET', 'api/consignment/openSand'],
+  ['POST', 'api/member/invites', { current: 1, size: 20 }],
+  ['POST', 'api/member/goods/list', { current: 1, size: 20, cateId: null, sell: false }],
+  ['POST', 'api/member/goods/detail', { id: 1 }],
+  ['POST', 'api/member/goods/sub/1'],
+  ['POST', 'api/member/goods/delivery/list', { current: 1, size: 20, status: 'EXCEPTION' }],
+  ['POST', 'api/member/goods/delivery/detail', { id: 1 }],
+  ['POST', 'api/member/reset/login', { oldpassword: 'x', password: 'y', passwordConfirm: 'y', type: 'login' }],
+  ['POST', 'api/address/list'],
+  ['POST', 'api/address/detail', { addressId: 1 }],
+  ['POST', 'api/address/default', { addressId: 1 }],
+  ['GET', 'api/region/list/2'],
+  ['POST', 'api/lyt/announce'],
+  ['POST', 'api/lyt/messages', { current: 1, size: 20, type: 'system' }],
+  ['GET', 'api/lyt/message/1'],
+  ['GET', 'api/lyt/poster'],
+  ['GET', 'api/meta/group/work/favorite/1'],
+  ['POST', 'api/goods/list', { catId: 1, type: 'goods' }],
+  ['GET', 'api/goods/detail/1'],
+  ['GET', 'api/meta/group/hot'],
+  ['POST', 'api/meta/group/list', { current: 1, size: 20 }],
+  ['POST', 'api/meta/group/detail', { id: 1 }],
+  ['GET', 'api/meta/group/work/tags/1'],
+  ['POST', 'api/meta/group/user/follower', { current: 1, size: 20 }],
+  ['POST', 'api/meta/group/user/favorite', { current: 1, size: 20 }],
+  ['POST', 'api/order/confirmpay/1'],
+  ['POST', 'api/order/detail/1'],
   ['POST', 'api/order/list', { current: 1, size: 20, status: 'WAIT_FOR_PAY' }],
   ['POST', 'api/consignment/list', { current: 1, size: 20, type: 'goods', cateId: 1, tagId: null }],
   ['POST', 'api/consignment/goodslist', { current: 1, size: 20, goodsId: 1, type: 'goods', sortField: 1, sortType: 1 }],
-  ['POST', 'api/consignment/details/1'], ['POST', 'api/consignment/orderlist', { current: 1, size: 20, type: 0, status: 'EXCEPTION' }],
+  ['POST', 'api/consignment/details/1'],
+  ['POST', 'api/consignment/orderlist', { current: 1, size: 20, type: 0, status: 'EXCEPTION' }],
   ['POST', 'api/consignment/orderdetail/5'],
 ];
 const ANONYMOUS: ['GET' | 'POST', string, unknown?][] = [
-  ['GET', 'api/anonymous/category/top'], ['GET', 'api/anonymous/layout/banner'], ['GET', 'api/anonymous/config/about'],
-  ['GET', 'api/anonymous/article/detail/1'], ['GET', 'api/anonymous/category/1/tags'], ['GET', 'api/anonymous/toptag'],
-  ['POST', 'api/anonymous/alltag'], ['GET', 'api/anonymous//tag/1'], ['GET', 'api/anonymous/tag/1/works'],
+  ['GET', 'api/anonymous/category/top'],
+  ['GET', 'api/anonymous/layout/banner'],
+  ['GET', 'api/anonymous/config/about'],
+  ['GET', 'api/anonymous/article/detail/1'],
+  ['GET', 'api/anonymous/category/1/tags'],
+  ['GET', 'api/anonymous/toptag'],
+  ['POST', 'api/anonymous/alltag'],
+  ['GET', 'api/anonymous//tag/1'],
+  ['GET', 'api/anonymous/tag/1/works'],
   ['POST', 'api/anonymous/client/detail', { platform: 'android', appId: 'demo' }],
 ];
 
@@ -58,12 +85,21 @@ describe('contract', () => {
   });
 
   it('pages honour current, size and filters, with null records on an empty page', async () => {
-    const p1 = (await s.call(u1, 'POST', 'api/lyt/messages', { current: 1, size: 20, type: 'system' })).data as { total: number; records: unknown[] };
-    const p2 = (await s.call(u1, 'POST', 'api/lyt/messages', { current: 2, size: 20, type: 'system' })).data as { total: number; records: unknown[] };
+    const p1 = (await s.call(u1, 'POST', 'api/lyt/messages', { current: 1, size: 20, type: 'system' })).data as {
+      total: number;
+      records: unknown[];
+    };
+    const p2 = (await s.call(u1, 'POST', 'api/lyt/messages', { current: 2, size: 20, type: 'system' })).data as {
+      total: number;
+      records: unknown[];
+    };
     expect(p1.total).toBeGreaterThan(20);
     expect(p1.records).toHaveLength(20);
     expect(p2.records).toHaveLength(p1.total - 20);
-    const empty = (await s.call(u2, 'POST', 'api/order/list', { current: 1, size: 20, status: 'EXCEPTION' })).data as { total: number; records: null };
+    const empty = (await s.call(u2, 'POST', 'api/order/list', { current: 1, size: 20, status: 'EXCEPTION' })).data as {
+      total: number;
+      records: null;
+    };
     expect(empty).toMatchObject({ total: 0, records: null });
   });
 
@@ -83,7 +119,12 @@ describe('bad input', () => {
     ['unknown pay type', JSON.stringify({ orderId: 1, payType: 'BITCOIN' }), 'application/json'],
     ['plain text', 'hello', 'text/plain'],
   ])('refuses a malformed body (%s) with an envelope', async (_name, payload, type) => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/api/order/toPay', payload, headers: { authorization: 'Bearer ' + u1, 'content-type': type } });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/api/order/toPay',
+      payload,
+      headers: { authorization: 'Bearer ' + u1, 'content-type': type },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ code: 400, state: false });
     expect(res.json().msg).toMatch(/[\u4e00-\u9fa5]/);
@@ -97,9 +138,15 @@ describe('bad input', () => {
 
   it("refuses access to another user's order, address, item, delivery and listing", async () => {
     const attempts: [string, unknown?][] = [
-      ['api/order/detail/1'], ['api/order/cancel/6'], ['api/address/detail', { addressId: 1 }], ['api/address/remove', { id: 1 }],
-      ['api/member/goods/detail', { id: 1 }], ['api/member/goods/delivery/detail', { id: 1 }], ['api/member/goods/delivery/cancel/1'],
-      ['api/consignment/close/4', {}], ['api/consignment/orderdetail/2'],
+      ['api/order/detail/1'],
+      ['api/order/cancel/6'],
+      ['api/address/detail', { addressId: 1 }],
+      ['api/address/remove', { id: 1 }],
+      ['api/member/goods/detail', { id: 1 }],
+      ['api/member/goods/delivery/detail', { id: 1 }],
+      ['api/member/goods/delivery/cancel/1'],
+      ['api/consignment/close/4', {}],
+      ['api/consignment/orderdetail/2'],
     ];
     for (const [path, body] of attempts) {
       const r = await s.call(u2, 'POST', path, body);
@@ -117,16 +164,27 @@ describe('bad input', () => {
 
 describe('account', () => {
   it('sends codes at most once a minute per phone and scene, and they expire after five minutes', async () => {
-    const send = () => s.call(null, 'POST', 'api/anonymous/verification-codes', { account: '13900000009', scene: 'register' });
+    const send = () =>
+      s.call(null, 'POST', 'api/anonymous/verification-codes', { account: '13900000009', scene: 'register' });
     expect((await send()).state).toBe(true);
     expect((await send()).state).toBe(false);
     s.clock.now += 5 * 60 * 1000 + 1;
-    const reg = { account: '13900000009', password: 'abc123', passwordConfirm: 'abc123', code: '123456', inviteCode: 'LX8K2M' };
+    const reg = {
+      account: '13900000009',
+      password: 'abc123',
+      passwordConfirm: 'abc123',
+      code: '123456',
+      inviteCode: 'LX8K2M',
+    };
     expect((await s.call(null, 'POST', 'api/auth/register', reg)).msg).toContain('过期');
     expect((await send()).state).toBe(true);
     expect((await s.call(null, 'POST', 'api/auth/register', { ...reg, code: '654321' })).msg).toContain('验证码错误');
     expect((await s.call(null, 'POST', 'api/auth/register', reg)).state).toBe(true);
-    const signIn = await s.call(null, 'POST', 'api/auth/login', { account: '13900000009', password: 'abc123', type: 'pass' });
+    const signIn = await s.call(null, 'POST', 'api/auth/login', {
+      account: '13900000009',
+      password: 'abc123',
+      type: 'pass',
+    });
     expect((signIn.data as { token: string }).token).toMatch(/^[0-9a-f]{64}$/);
     const invites = (await s.call(u1, 'POST', 'api/member/invites', {})).data as { total: number };
     expect(invites.total).toBe(4);
@@ -134,7 +192,8 @@ describe('account', () => {
 
   it('certifies only a valid resident number and says why one is refused', async () => {
     await s.call(null, 'POST', 'api/anonymous/verification-codes', { account: '13800000002', scene: 'identification' });
-    const cert = (number: string) => s.call(u2, 'POST', 'api/member/certification', { name: '赵小二', number, code: '123456' });
+    const cert = (number: string) =>
+      s.call(u2, 'POST', 'api/member/certification', { name: '赵小二', number, code: '123456' });
     expect((await cert('110105199003071231')).msg).toContain('校验位');
     expect((await cert('110105199013071238')).msg).toContain('出生日期');
     expect((await cert('11010519900307123')).msg).toContain('18位');
@@ -146,11 +205,18 @@ describe('account', () => {
     const upload = (bytes: Buffer, name: string) => {
       const boundary = 'lxboundary';
       const payload = Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="data"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="data"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`,
+        ),
         bytes,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]);
-      return s.app.inject({ method: 'POST', url: '/api/api/resource/upload', payload, headers: { authorization: 'Bearer ' + u1, 'content-type': `multipart/form-data; boundary=${boundary}` } });
+      return s.app.inject({
+        method: 'POST',
+        url: '/api/api/resource/upload',
+        payload,
+        headers: { authorization: 'Bearer ' + u1, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
     };
     const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32)]);
     const good = (await upload(png, 'a.png')).json();

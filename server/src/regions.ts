@@ -15,7 +15,8 @@ export function regionTree(): Region[] {
   if (tree) return tree;
   const provinces = new Map<string, Region>();
   const cities = new Map<string, Region>();
-  for (const [code, name] of Object.entries(areaList.province_list)) provinces.set(code, { regionId: code, name, list: [] });
+  for (const [code, name] of Object.entries(areaList.province_list))
+    provinces.set(code, { regionId: code, name, list: [] });
   for (const [code, name] of Object.entries(areaList.city_list)) {
     const city = { regionId: code, name, list: [] };
     cities.set(code, city);

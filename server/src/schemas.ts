@@ -12,7 +12,10 @@ export const SHARED_SCHEMAS: Schema[] = [
   {
     $id: 'paging',
     type: 'object',
-    properties: { current: { type: 'integer', minimum: 1, maximum: 100000 }, size: { type: 'integer', minimum: 1, maximum: 100 } },
+    properties: {
+      current: { type: 'integer', minimum: 1, maximum: 100000 },
+      size: { type: 'integer', minimum: 1, maximum: 100 },
+    },
   },
 ];
 

@@ -42,7 +42,10 @@ export const shared = fp<{ ctx: Ctx }>(
       if (row?.certed !== 1) throw refuse.forbidden(message);
     };
     app.decorate('assertCertified', assertCertified);
-    app.decorate('requireCert', (message: string) => async (req: FastifyRequest) => assertCertified(req.userId, message));
+    app.decorate(
+      'requireCert',
+      (message: string) => async (req: FastifyRequest) => assertCertified(req.userId, message),
+    );
 
     app.decorate('payLink', (req: FastifyRequest, kind: PayKind, refId: number, expiresAt: number): string => {
       const token = randomToken();

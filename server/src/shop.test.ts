@@ -9,7 +9,9 @@ let u1: string, u2: string, u4: string, u5: string;
 
 beforeAll(async () => {
   s = await startServer();
-  [u1, u2, u4, u5] = await Promise.all(['13800000001', '13800000002', '13800000004', '13800000005'].map((p) => s.login(p)));
+  [u1, u2, u4, u5] = await Promise.all(
+    ['13800000001', '13800000002', '13800000004', '13800000005'].map((p) => s.login(p)),
+  );
 }, 30000);
 afterAll(async () => {
   await s.app.close();
@@ -22,7 +24,10 @@ async function goods(id: number, token = u4) {
 describe('first-sale orders', () => {
   it('gives the last unit to exactly one of two racing buyers', async () => {
     // Goods 2 has one unit left; u4 and u5 are both certified with no unpaid order.
-    const [a, b] = await Promise.all([s.call(u4, 'POST', 'api/order/buynow/2'), s.call(u5, 'POST', 'api/order/buynow/2')]);
+    const [a, b] = await Promise.all([
+      s.call(u4, 'POST', 'api/order/buynow/2'),
+      s.call(u5, 'POST', 'api/order/buynow/2'),
+    ]);
     expect([a.state, b.state].filter(Boolean)).toHaveLength(1);
     const loser = a.state ? b : a;
     expect(loser.msg).toContain('售罄');
@@ -55,14 +60,21 @@ describe('first-sale orders', () => {
 
   it('pays on the served page, then issues the item with a hash', async () => {
     const id = (await s.call(u5, 'POST', 'api/order/buynow/1')).data as number;
-    const pay = (await s.call(u5, 'POST', 'api/order/toPay', { orderId: id, payType: 'JDPAY' })).data as { payment: string; paymentParam: string };
+    const pay = (await s.call(u5, 'POST', 'api/order/toPay', { orderId: id, payType: 'JDPAY' })).data as {
+      payment: string;
+      paymentParam: string;
+    };
     expect(pay.payment).toBe('jdpay');
     const path = new URL(pay.paymentParam).pathname;
     expect((await s.app.inject({ method: 'GET', url: path })).body).toContain('确认支付');
     expect((await s.app.inject({ method: 'POST', url: path })).body).toContain('支付成功');
     expect(((await s.call(u5, 'POST', `api/order/detail/${id}`)).data as { status: number }).status).toBe(1);
     s.clock.now += 2500;
-    const done = (await s.call(u5, 'POST', `api/order/detail/${id}`)).data as { status: number; hash: string; userGoodsId: number };
+    const done = (await s.call(u5, 'POST', `api/order/detail/${id}`)).data as {
+      status: number;
+      hash: string;
+      userGoodsId: number;
+    };
     expect(done.status).toBe(2);
     expect(done.hash).toMatch(/^0x[0-9a-f]{64}$/);
     expect((await s.call(u5, 'POST', 'api/member/goods/detail', { id: done.userGoodsId })).state).toBe(true);
@@ -76,7 +88,10 @@ describe('consignment', () => {
   const LISTING = 4;
 
   async function listing() {
-    return (await s.call(u4, 'POST', `api/consignment/details/${LISTING}`)).data as { status: number; userGoods: { id: number } };
+    return (await s.call(u4, 'POST', `api/consignment/details/${LISTING}`)).data as {
+      status: number;
+      userGoods: { id: number };
+    };
   }
 
   it('limits a buyer to three cancellations an hour', async () => {
@@ -122,7 +137,9 @@ describe('consignment', () => {
     expect((await s.call(u1, 'POST', 'api/member/goods/detail', { id: before.userGoods.id })).state).toBe(false);
     expect((await listing()).status).toBe(3);
     s.clock.now += 2500;
-    expect(((await s.call(u4, 'POST', `api/consignment/orderdetail/${orderId}`)).data as { status: number }).status).toBe(2);
+    expect(
+      ((await s.call(u4, 'POST', `api/consignment/orderdetail/${orderId}`)).data as { status: number }).status,
+    ).toBe(2);
     expect((await s.call(u4, 'POST', `api/consignment/payorder/${orderId}`)).state).toBe(false);
   });
 
@@ -135,12 +152,18 @@ describe('consignment', () => {
     const okay = await s.call(u1, 'POST', 'api/consignment/create', { ...body, code: md5('123456') });
     expect(okay.state).toBe(true);
     const id = okay.data as number;
-    expect((await s.call(u1, 'POST', 'api/consignment/update', { consignmentId: id, price: 90, code: md5('654321') })).state).toBe(false);
-    expect((await s.call(u1, 'POST', 'api/consignment/update', { consignmentId: id, price: 90, code: md5('123456') })).state).toBe(true);
+    expect(
+      (await s.call(u1, 'POST', 'api/consignment/update', { consignmentId: id, price: 90, code: md5('654321') })).state,
+    ).toBe(false);
+    expect(
+      (await s.call(u1, 'POST', 'api/consignment/update', { consignmentId: id, price: 90, code: md5('123456') })).state,
+    ).toBe(true);
     expect(((await s.call(u1, 'POST', `api/consignment/details/${id}`)).data as { price: number }).price).toBe(90);
     // Closing returns the item to the seller's hand.
     expect((await s.call(u1, 'POST', `api/consignment/close/${id}`, {})).state).toBe(true);
-    expect(((await s.call(u1, 'POST', 'api/member/goods/detail', { id: 2 })).data as { status: number }).status).toBe(0);
+    expect(((await s.call(u1, 'POST', 'api/member/goods/detail', { id: 2 })).data as { status: number }).status).toBe(
+      0,
+    );
   });
 });
 
@@ -154,7 +177,10 @@ describe('deliveries', () => {
     const id = (made.data as { id: number }).id;
     expect((await s.call(u1, 'POST', `api/member/goods/delivery/sign/${id}`)).state).toBe(false);
     s.clock.now += 61 * 1000;
-    const sent = (await s.call(u1, 'POST', 'api/member/goods/delivery/detail', { id })).data as { status: number; expressNo: string };
+    const sent = (await s.call(u1, 'POST', 'api/member/goods/delivery/detail', { id })).data as {
+      status: number;
+      expressNo: string;
+    };
     expect(sent.status).toBe(1);
     expect(sent.expressNo).not.toBe('');
     expect((await s.call(u1, 'POST', `api/member/goods/delivery/cancel/${id}`)).state).toBe(false);

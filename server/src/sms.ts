@@ -26,7 +26,9 @@ export function sendCode(ctx: Ctx, phone: string, scene: Scene): void {
 export function consumeCode(ctx: Ctx, phone: string, scene: Scene, code: unknown): void {
   if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw refuse.bad('请输入6位验证码');
   const row = ctx.db
-    .prepare('SELECT id, code, expires_at FROM sms_codes WHERE phone = ? AND scene = ? AND used = 0 ORDER BY created_at DESC LIMIT 1')
+    .prepare(
+      'SELECT id, code, expires_at FROM sms_codes WHERE phone = ? AND scene = ? AND used = 0 ORDER BY created_at DESC LIMIT 1',
+    )
     .get(phone, scene) as { id: number; code: string; expires_at: number } | undefined;
   if (!row) throw refuse.bad('请先获取验证码');
   if (row.expires_at <= ctx.now()) throw refuse.bad('验证码已过期，请重新获取');

@@ -9,13 +9,23 @@ export interface TestServer {
   app: FastifyInstance;
   clock: { now: number };
   login(phone: string): Promise<string>;
-  call(token: string | null, method: 'GET' | 'POST', path: string, body?: unknown): Promise<{ code: number; state: boolean; msg: string; data?: unknown }>;
+  call(
+    token: string | null,
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+  ): Promise<{ code: number; state: boolean; msg: string; data?: unknown }>;
 }
 
 export async function startServer(): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'lx-server-'));
   const clock = { now: Date.now() };
-  const app = buildServer({ dbPath: join(dir, 'test.db'), cdnDir: join(tmpdir(), 'lx-test-cdn'), now: () => clock.now, dispatchSeconds: 60 });
+  const app = buildServer({
+    dbPath: join(dir, 'test.db'),
+    cdnDir: join(tmpdir(), 'lx-test-cdn'),
+    now: () => clock.now,
+    dispatchSeconds: 60,
+  });
   await app.ready();
   const call: TestServer['call'] = async (token, method, path, body) => {
     const res = await app.inject({

@@ -39,7 +39,9 @@ export function getGoods(db: DB, id: number): GoodsRow | undefined {
 
 export function workTags(db: DB, workId: number): TagRef[] {
   return db
-    .prepare('SELECT t.id, t.name FROM work_tags wt JOIN tags t ON t.id = wt.tag_id WHERE wt.work_id = ? ORDER BY t.sort, t.id')
+    .prepare(
+      'SELECT t.id, t.name FROM work_tags wt JOIN tags t ON t.id = wt.tag_id WHERE wt.work_id = ? ORDER BY t.sort, t.id',
+    )
     .all(workId) as TagRef[];
 }
 
@@ -145,9 +147,9 @@ export interface WorkRow {
 }
 
 export function workView(db: DB, w: WorkRow): Wire<Work> {
-  const tagIds = (db.prepare('SELECT tag_id FROM work_tags WHERE work_id = ? ORDER BY tag_id').all(w.id) as { tag_id: number }[]).map(
-    (r) => r.tag_id,
-  );
+  const tagIds = (
+    db.prepare('SELECT tag_id FROM work_tags WHERE work_id = ? ORDER BY tag_id').all(w.id) as { tag_id: number }[]
+  ).map((r) => r.tag_id);
   return {
     id: w.id,
     groupId: w.group_id,

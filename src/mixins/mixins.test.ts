@@ -36,7 +36,9 @@ describe('usePage', () => {
     await page.copyText('0xabc', '复制成功');
     expect(platform.setClipboardData).toHaveBeenCalledWith('0xabc');
     expect(platform.vibrateShort).toHaveBeenCalledWith({ type: 'medium' });
-    expect(platform.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '复制成功', icon: 'success', duration: 800 }));
+    expect(platform.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '复制成功', icon: 'success', duration: 800 }),
+    );
 
     platform.resetPlatform();
     platform.setClipboardData.mockRejectedValueOnce(new Error('denied'));

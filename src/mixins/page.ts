@@ -3,8 +3,16 @@
 import { computed, getCurrentInstance, onUnmounted } from 'vue';
 import type { ComputedRef } from 'vue';
 import {
-  navigateBack, navigateTo, redirectTo, reLaunch, switchTab, setNavigationBarTitle, getSystemInfoSync,
-  setClipboardData, vibrateShort, useScreen,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  setNavigationBarTitle,
+  getSystemInfoSync,
+  setClipboardData,
+  vibrateShort,
+  useScreen,
 } from '@/platform';
 import { config } from '@/config';
 import { useUserStore } from '@/store/modules/user';

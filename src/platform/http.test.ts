@@ -63,7 +63,9 @@ describe('uploadFile and downloadFile', () => {
 
   it('refuses to upload a file that does not exist', async () => {
     stubFetch(() => Promise.resolve(new Response('')));
-    await expect(uploadFile({ url: '/api/upload', filePath: 'nowhere', name: 'file' })).rejects.toThrow(/file not found/);
+    await expect(uploadFile({ url: '/api/upload', filePath: 'nowhere', name: 'file' })).rejects.toThrow(
+      /file not found/,
+    );
   });
 
   it('reports progress while downloading and keeps the bytes as a temp file', async () => {

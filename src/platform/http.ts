@@ -100,7 +100,8 @@ export async function request(opts: HttpRequestOptions): Promise<HttpResponse> {
   if (method === 'GET') url = withQuery(url, opts.data);
   else if (opts.data !== undefined) {
     body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
-    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type')) header['Content-Type'] = 'application/json';
+    if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type'))
+      header['Content-Type'] = 'application/json';
   }
   const { res, timer } = await send(url, { method, headers: header, body }, opts.timeout ?? config.timeout);
   const text = await bodyText(res, timer);

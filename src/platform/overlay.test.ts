@@ -211,7 +211,9 @@ describe('the platform dialog', () => {
 
     const again = showModal({ content: 'Once more?', confirmText: 'Yes' });
     await settle();
-    const yes = Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog__confirm')).find((b) => b.textContent?.includes('Yes'));
+    const yes = Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog__confirm')).find((b) =>
+      b.textContent?.includes('Yes'),
+    );
     yes?.click();
     expect(await again).toEqual({ confirm: true, cancel: false });
     await settle(6);

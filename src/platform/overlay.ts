@@ -61,7 +61,11 @@ function hold(o: Overlay): void {
   if (!st || st.run !== currentRun()) return;
   const level = (st.level ?? 0) + 1;
   try {
-    history.pushState({ lx: 1, run: st.run, depth: st.depth, overlay: o.id, level } satisfies HistoryState, '', location.href);
+    history.pushState(
+      { lx: 1, run: st.run, depth: st.depth, overlay: o.id, level } satisfies HistoryState,
+      '',
+      location.href,
+    );
   } catch (err) {
     console.warn('history update failed', err);
     return;

@@ -181,7 +181,8 @@ describe('repeated taps while a screen is on its way', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let fail = true;
     installFixture({
-      load: (r: string) => (r === 'shop/b' && fail ? Promise.reject(new Error('chunk')) : Promise.resolve(fixtureScreens[r])),
+      load: (r: string) =>
+        r === 'shop/b' && fail ? Promise.reject(new Error('chunk')) : Promise.resolve(fixtureScreens[r]),
     });
     await bootFrame();
     await expect(navigateTo('/shop/b')).rejects.toThrow('chunk');

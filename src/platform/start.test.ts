@@ -20,7 +20,12 @@ describe('the first screens from the address the app was opened with', () => {
   });
 
   it.each([
-    ['the landing rule of the app picks a screen for a bare query', '#/?ref=AB12CD', ['start/main', 'join'], { ref: 'AB12CD' }],
+    [
+      'the landing rule of the app picks a screen for a bare query',
+      '#/?ref=AB12CD',
+      ['start/main', 'join'],
+      { ref: 'AB12CD' },
+    ],
     ['a bare query the rule does not know opens the entry screen alone', '#/?x=1', ['start/main'], {}],
     ['a tab route opens alone', '#/start/side?t=1', ['start/side'], { t: '1' }],
     ['an unknown route opens the entry screen', '#/shop/none', ['start/main'], {}],

@@ -5,7 +5,16 @@ import { configureDialogs } from './feedback';
 import { resetHistory } from './history';
 import { listenToHistory, stopListening } from './history-sync';
 import { resetOverlays } from './overlay';
-import { entryMeta, installRoutes, openFirst, parseUrl, resetPageStack, routeMeta, type ScreenLoader, type Target } from './page-stack';
+import {
+  entryMeta,
+  installRoutes,
+  openFirst,
+  parseUrl,
+  resetPageStack,
+  routeMeta,
+  type ScreenLoader,
+  type Target,
+} from './page-stack';
 import { setTabBarItems, type TabBarItem } from './tabbar';
 import type { Query, RouteMeta } from './types';
 

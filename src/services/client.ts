@@ -8,7 +8,10 @@ export class ClientService extends Request {
   } as const;
 
   static async detail(query: ClientQuery): Promise<ApiResult<Release>> {
-    return readResult(await Request.post(ClientService.actions.detail, { platform: query.platform, appId: query.appId }), readRelease);
+    return readResult(
+      await Request.post(ClientService.actions.detail, { platform: query.platform, appId: query.appId }),
+      readRelease,
+    );
   }
 }
 

@@ -1,10 +1,23 @@
 import { Request, fillPath } from '@/utils/request';
 import { Pager } from '@/utils/page';
 import {
-  id, readConsignment, readConsignmentOrder, readNothing, readResult, readSeries, readText, recordOf,
+  id,
+  readConsignment,
+  readConsignmentOrder,
+  readNothing,
+  readResult,
+  readSeries,
+  readText,
+  recordOf,
 } from '@/types/readers';
 import type {
-  ApiResult, Consignment, ConsignmentOrder, ConsignmentSeries, Id, PublishRequest, UpdateRequest,
+  ApiResult,
+  Consignment,
+  ConsignmentOrder,
+  ConsignmentSeries,
+  Id,
+  PublishRequest,
+  UpdateRequest,
 } from '@/types';
 
 export class ConsignmentService extends Request {

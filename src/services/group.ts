@@ -1,7 +1,15 @@
 import { Request, fillPath } from '@/utils/request';
 import { Pager } from '@/utils/page';
 import {
-  listOf, readFollowState, readGroup, readGroupDetail, readResult, readTag, readWork, readWorkTag, recordOf,
+  listOf,
+  readFollowState,
+  readGroup,
+  readGroupDetail,
+  readResult,
+  readTag,
+  readWork,
+  readWorkTag,
+  recordOf,
 } from '@/types/readers';
 import type { ApiResult, FollowState, Group, GroupDetail, Id, Tag, Work, WorkTag } from '@/types';
 
@@ -34,7 +42,9 @@ export class GroupService extends Request {
   }
 
   static async loadTagWorks(id: Id): Promise<ApiResult<Work[]>> {
-    return readResult(await Request.get(fillPath(GroupService.actions.loadTagWorks, '{id}', id)), (d) => listOf(d, readWork));
+    return readResult(await Request.get(fillPath(GroupService.actions.loadTagWorks, '{id}', id)), (d) =>
+      listOf(d, readWork),
+    );
   }
 
   static async hotGroup(): Promise<ApiResult<Group[]>> {
@@ -50,12 +60,17 @@ export class GroupService extends Request {
   }
 
   static async loadGroupTags(id: Id): Promise<ApiResult<WorkTag[]>> {
-    return readResult(await Request.get(fillPath(GroupService.actions.loadGroupTags, '{id}', id)), (d) => listOf(d, readWorkTag));
+    return readResult(await Request.get(fillPath(GroupService.actions.loadGroupTags, '{id}', id)), (d) =>
+      listOf(d, readWorkTag),
+    );
   }
 
   /** Toggles the user's follow of the group; `data` is the new state. */
   static async followGroup(groupId: Id): Promise<ApiResult<FollowState>> {
-    return readResult(await Request.get(fillPath(GroupService.actions.followGroup, '{groupId}', groupId)), readFollowState);
+    return readResult(
+      await Request.get(fillPath(GroupService.actions.followGroup, '{groupId}', groupId)),
+      readFollowState,
+    );
   }
 
   static followGroups(): Pager<Group> {

@@ -1,8 +1,18 @@
 import { Request, fillPath } from '@/utils/request';
 import { Pager } from '@/utils/page';
 import {
-  listOf, readAnnounce, readArticle, readBanner, readConfig, readMessage, readNothing, readPoster, readResult, readTagRef,
-  readWorkLike, recordOf,
+  listOf,
+  readAnnounce,
+  readArticle,
+  readBanner,
+  readConfig,
+  readMessage,
+  readNothing,
+  readPoster,
+  readResult,
+  readTagRef,
+  readWorkLike,
+  recordOf,
 } from '@/types/readers';
 import type { Announce, ApiResult, Article, Banner, Config, Id, Message, Poster, TagRef, WorkLike } from '@/types';
 
@@ -33,7 +43,10 @@ export class LayoutService extends Request {
   }
 
   static async loadArticle(articleId: Id): Promise<ApiResult<Article>> {
-    return readResult(await Request.get(fillPath(LayoutService.actions.loadArticle, '{articleId}', articleId)), readArticle);
+    return readResult(
+      await Request.get(fillPath(LayoutService.actions.loadArticle, '{articleId}', articleId)),
+      readArticle,
+    );
   }
 
   static loadMessages(): Pager<Message> {
@@ -50,7 +63,9 @@ export class LayoutService extends Request {
 
   /** The tags of one category, as the market's series filter lists them. */
   static async loadCateTags(id: Id): Promise<ApiResult<TagRef[]>> {
-    return readResult(await Request.get(fillPath(LayoutService.actions.loadCateTags, '{id}', id)), (d) => listOf(d, readTagRef));
+    return readResult(await Request.get(fillPath(LayoutService.actions.loadCateTags, '{id}', id)), (d) =>
+      listOf(d, readTagRef),
+    );
   }
 
   static async workLikeCount(id: Id): Promise<ApiResult<WorkLike>> {

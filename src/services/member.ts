@@ -1,12 +1,43 @@
 import { Request, fillPath } from '@/utils/request';
 import { Pager } from '@/utils/page';
 import {
-  listOf, readAccount, readBalance, readBalanceRecord, readCertInfo, readDelivery, readInvite, readLoginData,
-  readNothing, readProfile, readResult, readSavedId, readText, readUserGoods, recordOf,
+  listOf,
+  readAccount,
+  readBalance,
+  readBalanceRecord,
+  readCertInfo,
+  readDelivery,
+  readInvite,
+  readLoginData,
+  readNothing,
+  readProfile,
+  readResult,
+  readSavedId,
+  readText,
+  readUserGoods,
+  recordOf,
 } from '@/types/readers';
 import type {
-  Account, ApiResult, Balance, BalanceRecord, CertForm, CertInfo, Delivery, DeliveryRequest, ForgetInfo, Id, Invite,
-  LoginData, LoginInfo, Profile, RegisterInfo, ResetInfo, SavedId, SendCodeRequest, UpdateInfoFields, UserGoods,
+  Account,
+  ApiResult,
+  Balance,
+  BalanceRecord,
+  CertForm,
+  CertInfo,
+  Delivery,
+  DeliveryRequest,
+  ForgetInfo,
+  Id,
+  Invite,
+  LoginData,
+  LoginInfo,
+  Profile,
+  RegisterInfo,
+  ResetInfo,
+  SavedId,
+  SendCodeRequest,
+  UpdateInfoFields,
+  UserGoods,
 } from '@/types';
 
 export class MemberService extends Request {

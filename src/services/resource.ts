@@ -9,7 +9,10 @@ export class ResourceService extends Request {
 
   /** `data.url` is the stored file's name on the CDN. */
   static async uploadBase64Image(filePath: string): Promise<ApiResult<UploadResult>> {
-    return readResult(await Request.upload(ResourceService.actions.upload, { filePath, name: 'data' }), readUploadResult);
+    return readResult(
+      await Request.upload(ResourceService.actions.upload, { filePath, name: 'data' }),
+      readUploadResult,
+    );
   }
 }
 

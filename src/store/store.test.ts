@@ -21,7 +21,11 @@ beforeEach(() => {
 describe('user store', () => {
   it('a fresh installation starts signed out with an empty profile and no categories', () => {
     const user = useUserStore();
-    expect({ hasLogin: user.hasLogin, token: user.token, userInfo: user.userInfo }).toEqual({ hasLogin: false, token: '', userInfo: readProfile(null) });
+    expect({ hasLogin: user.hasLogin, token: user.token, userInfo: user.userInfo }).toEqual({
+      hasLogin: false,
+      token: '',
+      userInfo: readProfile(null),
+    });
     expect(useMarketStore().topCategories).toEqual([]);
   });
 
@@ -64,7 +68,11 @@ describe('user store', () => {
     expect(user.token).toBe('T3');
     release();
     await done;
-    expect({ hasLogin: user.hasLogin, token: user.token, userInfo: user.userInfo }).toEqual({ hasLogin: false, token: '', userInfo: readProfile(null) });
+    expect({ hasLogin: user.hasLogin, token: user.token, userInfo: user.userInfo }).toEqual({
+      hasLogin: false,
+      token: '',
+      userInfo: readProfile(null),
+    });
     expect(platform.storage.has('token') || platform.storage.has('userInfo')).toBe(false);
   });
 
@@ -91,7 +99,10 @@ describe('market store', () => {
   });
 
   it('loadTopCategories keeps the previous list on a refusal, in memory and in storage', async () => {
-    const list = [{ id: 1, name: '数藏', needAuth: 0 }, { id: 2, name: '盲盒', needAuth: 1 }];
+    const list = [
+      { id: 1, name: '数藏', needAuth: 0 },
+      { id: 2, name: '盲盒', needAuth: 1 },
+    ];
     platform.answer({ code: 200, state: true, data: list }, { code: 500, state: false, msg: 'x' });
     await useMarketStore().loadTopCategories();
     restart();

@@ -21,8 +21,12 @@ export async function mountScreen(screen: Component, opts: { id?: number; route?
   ctx.ready = true;
   emitScreen(ctx, 'ready');
   await flushPromises();
-  return { wrapper, ctx, emit: async (name: 'show' | 'hide' | 'pullDownRefresh') => {
-    emitScreen(ctx, name);
-    await flushPromises();
-  } };
+  return {
+    wrapper,
+    ctx,
+    emit: async (name: 'show' | 'hide' | 'pullDownRefresh') => {
+      emitScreen(ctx, name);
+      await flushPromises();
+    },
+  };
 }

@@ -4,8 +4,16 @@ import { vi } from 'vitest';
 import { ref } from 'vue';
 import type { Ref } from 'vue';
 import type {
-  DownloadOptions, DownloadResponse, HttpRequestOptions, HttpResponse, ModalOptions, PageInstance, SystemInfo,
-  ToastOptions, UploadOptions, UploadResponse,
+  DownloadOptions,
+  DownloadResponse,
+  HttpRequestOptions,
+  HttpResponse,
+  ModalOptions,
+  PageInstance,
+  SystemInfo,
+  ToastOptions,
+  UploadOptions,
+  UploadResponse,
 } from '@/platform/types';
 
 export type * from '@/platform/types';
@@ -37,15 +45,19 @@ export const getSystemInfoSync = vi.fn((): SystemInfo => ({ ...system }));
 export const screenHeight = ref(0);
 export const useScreenHeight = (): Readonly<Ref<number>> => screenHeight;
 
-export const request = vi.fn(
-  async (_opts: HttpRequestOptions): Promise<HttpResponse> => ({ statusCode: 200, data: { code: 200, state: true }, header: {} }),
-);
-export const uploadFile = vi.fn(
-  async (_opts: UploadOptions): Promise<UploadResponse> => ({ statusCode: 200, data: '{"code":200,"state":true}' }),
-);
-export const downloadFile = vi.fn(
-  async (_opts: DownloadOptions): Promise<DownloadResponse> => ({ statusCode: 200, tempFilePath: 'blob:tmp' }),
-);
+export const request = vi.fn(async (_opts: HttpRequestOptions): Promise<HttpResponse> => ({
+  statusCode: 200,
+  data: { code: 200, state: true },
+  header: {},
+}));
+export const uploadFile = vi.fn(async (_opts: UploadOptions): Promise<UploadResponse> => ({
+  statusCode: 200,
+  data: '{"code":200,"state":true}',
+}));
+export const downloadFile = vi.fn(async (_opts: DownloadOptions): Promise<DownloadResponse> => ({
+  statusCode: 200,
+  tempFilePath: 'blob:tmp',
+}));
 export const saveFile = vi.fn(async (temp: string): Promise<string> => 'saved/' + temp);
 
 export const pages: PageInstance[] = [];
@@ -88,9 +100,29 @@ export function resetPlatform(): void {
   Object.assign(system, { windowWidth: 375, safeAreaHeight: 800 });
   screenHeight.value = 0;
   for (const f of [
-    getStorageSync, setStorageSync, removeStorageSync, getSystemInfoSync, request, uploadFile, downloadFile, saveFile,
-    getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, setNavigationBarTitle, showToast,
-    hideToast, showLoading, hideLoading, hideNavigationBarLoading, showModal, setClipboardData, vibrateShort,
+    getStorageSync,
+    setStorageSync,
+    removeStorageSync,
+    getSystemInfoSync,
+    request,
+    uploadFile,
+    downloadFile,
+    saveFile,
+    getCurrentPages,
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    setNavigationBarTitle,
+    showToast,
+    hideToast,
+    showLoading,
+    hideLoading,
+    hideNavigationBarLoading,
+    showModal,
+    setClipboardData,
+    vibrateShort,
     onReachBottom,
   ]) {
     f.mockReset();

@@ -18,7 +18,10 @@ export function resetScreen(): void {
 }
 
 /** Runs every handler of a screen event and waits for the async ones. */
-export async function fire(name: 'load' | 'ready' | 'show' | 'hide' | 'unload' | 'pullDown' | 'scroll', arg?: unknown): Promise<void> {
+export async function fire(
+  name: 'load' | 'ready' | 'show' | 'hide' | 'unload' | 'pullDown' | 'scroll',
+  arg?: unknown,
+): Promise<void> {
   await Promise.all((hooks.get(name) ?? []).map((cb) => cb(arg)));
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }

@@ -67,8 +67,5 @@ export interface PageQuery {
  * What may arrive for a record: any field may be missing, at any depth. The server builds its answers
  * in this form, so the field names stay checked without it having to fill every default.
  */
-export type Wire<T> = T extends ReadonlyArray<infer U>
-  ? Wire<U>[]
-  : T extends object
-    ? { [K in keyof T]?: Wire<T[K]> }
-    : T;
+export type Wire<T> =
+  T extends ReadonlyArray<infer U> ? Wire<U>[] : T extends object ? { [K in keyof T]?: Wire<T[K]> } : T;

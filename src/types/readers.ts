@@ -8,7 +8,19 @@
 
 import type { Amount, ApiResult, Id, SavedId, UploadResult } from './common';
 import type {
-  Announce, Article, Banner, BoxContent, Category, Config, Goods, Message, Poster, Tag, TagRef, WorkLike, WorkRef,
+  Announce,
+  Article,
+  Banner,
+  BoxContent,
+  Category,
+  Config,
+  Goods,
+  Message,
+  Poster,
+  Tag,
+  TagRef,
+  WorkLike,
+  WorkRef,
 } from './goods';
 import type { FollowState, Group, GroupContact, GroupDetail, Work, WorkTag } from './group';
 import type { Order, ToPayResult } from './order';
@@ -335,7 +347,12 @@ export function readCertInfo(raw: unknown): CertInfo | null {
   return isRec(raw) && Object.keys(raw).length > 0 ? certOf(raw) : null;
 }
 
-export const readAccount = shape<Account>({ workFavorite: count, point: count, goodsCount: count, consignmentFee: count });
+export const readAccount = shape<Account>({
+  workFavorite: count,
+  point: count,
+  goodsCount: count,
+  consignmentFee: count,
+});
 
 export const readBalance = shape<Balance>({ amountType: text, finalAmount: count });
 
@@ -401,7 +418,11 @@ export const readAddress = shape<Address>({
   name: text,
 });
 
-export const readRegion: Reader<Region> = shape<Region>({ regionId: id, name: text, list: (v) => listOf(v, readRegion) });
+export const readRegion: Reader<Region> = shape<Region>({
+  regionId: id,
+  name: text,
+  list: (v) => listOf(v, readRegion),
+});
 
 // ---------------------------------------------------------------- consignment market
 

@@ -72,16 +72,40 @@ describe('isIdCard', () => {
   });
 
   it('gives the detailed record, with defaults for anything else', () => {
-    expect($mHelper.isIdCard('11010519491231002X', true)).toEqual({ y: '1949', m: '12', d: '31', sex: 'female', valid: true, length: 18 });
-    expect($mHelper.isIdCard('110105491231003', true)).toEqual({ y: '1949', m: '12', d: '31', sex: 'male', valid: true, length: 15 });
-    expect($mHelper.isIdCard(12345, true)).toEqual({ y: '1900', m: '01', d: '01', sex: 'male', valid: false, length: 0 });
+    expect($mHelper.isIdCard('11010519491231002X', true)).toEqual({
+      y: '1949',
+      m: '12',
+      d: '31',
+      sex: 'female',
+      valid: true,
+      length: 18,
+    });
+    expect($mHelper.isIdCard('110105491231003', true)).toEqual({
+      y: '1949',
+      m: '12',
+      d: '31',
+      sex: 'male',
+      valid: true,
+      length: 15,
+    });
+    expect($mHelper.isIdCard(12345, true)).toEqual({
+      y: '1900',
+      m: '01',
+      d: '01',
+      sex: 'male',
+      valid: false,
+      length: 0,
+    });
   });
 });
 
 describe('strEncode / strDecode', () => {
   it.each([
     ['abc', '02P02Q02R'],
-    ['澜匣', (0x6f9c).toString(36).toUpperCase().padStart(3, '0') + (0x5323).toString(36).toUpperCase().padStart(3, '0')],
+    [
+      '澜匣',
+      (0x6f9c).toString(36).toUpperCase().padStart(3, '0') + (0x5323).toString(36).toUpperCase().padStart(3, '0'),
+    ],
     ['', ''],
   ])('%j <-> %j', (text, code) => {
     expect($mHelper.strEncode(text)).toBe(code);
@@ -141,7 +165,10 @@ describe('getImageCache', () => {
   });
 
   it.each([
-    ['a status other than 200', () => platform.downloadFile.mockResolvedValueOnce({ statusCode: 404, tempFilePath: 'x' })],
+    [
+      'a status other than 200',
+      () => platform.downloadFile.mockResolvedValueOnce({ statusCode: 404, tempFilePath: 'x' }),
+    ],
     ['a failed download', () => platform.downloadFile.mockRejectedValueOnce(new Error('request:fail'))],
     ['a failed save', () => platform.saveFile.mockRejectedValueOnce(new Error('quota'))],
   ])('%s stores nothing and never throws', async (_n, arrange) => {

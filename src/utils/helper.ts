@@ -1,5 +1,14 @@
 // Small stateless utilities shared by screens, the router and the cached image.
-import { downloadFile, saveFile, getStorageSync, setStorageSync, removeStorageSync, getSystemInfoSync, setClipboardData, vibrateShort } from '@/platform';
+import {
+  downloadFile,
+  saveFile,
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  getSystemInfoSync,
+  setClipboardData,
+  vibrateShort,
+} from '@/platform';
 import { config } from '@/config';
 import { STORAGE } from '@/constants';
 import { isRec } from '@/types/readers';
@@ -171,13 +180,19 @@ export const $mHelper = {
 
   format(template: string, ...values: unknown[]): string {
     if (values.length === 0) return template;
-    return template.replace(/\{(\d+)\}/g, (m, i: string) => (Number(i) < values.length ? String(values[Number(i)]) : m));
+    return template.replace(/\{(\d+)\}/g, (m, i: string) =>
+      Number(i) < values.length ? String(values[Number(i)]) : m,
+    );
   },
 
   /** 0 when latest is not newer; 1 when it differs first in the last shared part; 2 for an earlier part or extra parts. */
   compareVersion(current: string, latest: string): 0 | 1 | 2 {
-    const a = String(current ?? '').split('.').map((x) => parseInt(x, 10) || 0);
-    const b = String(latest ?? '').split('.').map((x) => parseInt(x, 10) || 0);
+    const a = String(current ?? '')
+      .split('.')
+      .map((x) => parseInt(x, 10) || 0);
+    const b = String(latest ?? '')
+      .split('.')
+      .map((x) => parseInt(x, 10) || 0);
     const shared = Math.min(a.length, b.length);
     for (let i = 0; i < shared; i++) {
       if (a[i] === b[i]) continue;

@@ -57,7 +57,13 @@ describe('Notify', () => {
   it('a throwing observer does not keep the others from hearing', () => {
     const ok = vi.fn();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    Notify.on(NAME, () => { throw new Error('boom'); }, 'a');
+    Notify.on(
+      NAME,
+      () => {
+        throw new Error('boom');
+      },
+      'a',
+    );
     Notify.on(NAME, ok, 'b');
     Notify.emit(NAME);
     expect(ok).toHaveBeenCalledOnce();

@@ -29,7 +29,13 @@ describe('Pager.next', () => {
     platform.answer(pageOf(records, 40));
     const p = new Pager('api/order/list', (r: unknown) => r);
     await p.next();
-    expect({ reachBottom: p.reachBottom, current: p.current, empty: p.empty, total: p.total, loading: p.loading }).toEqual({
+    expect({
+      reachBottom: p.reachBottom,
+      current: p.current,
+      empty: p.empty,
+      total: p.total,
+      loading: p.loading,
+    }).toEqual({
       reachBottom,
       current,
       empty,
@@ -152,7 +158,8 @@ describe('usePagination', () => {
 describe('a list reset while a page is out', () => {
   // A transport whose answers the test hands out one by one, in any order.
   function heldTransport() {
-    const pending: Array<{ body: Record<string, unknown>; answer: (b: unknown) => void; fail: (e: Error) => void }> = [];
+    const pending: Array<{ body: Record<string, unknown>; answer: (b: unknown) => void; fail: (e: Error) => void }> =
+      [];
     platform.request.mockImplementation(
       (opts) =>
         new Promise((resolve, reject) => {
@@ -167,7 +174,7 @@ describe('a list reset while a page is out', () => {
   }
   const ids = (p: { list: unknown[] }) => p.list.map((r) => (r as { id: number }).id);
 
-  it('after a tab change mid-load shows the new filter\'s items, not the old answer', async () => {
+  it("after a tab change mid-load shows the new filter's items, not the old answer", async () => {
     const out = heldTransport();
     const { page, params, setPager, next, reload } = usePagination({ reachBottom: false });
     params.value = { status: 'ALL' };

@@ -35,7 +35,11 @@ describe('request preparation', () => {
 
   it('reaches the server at the API base followed by the whole operation path', async () => {
     await GoodsService.detail(5);
-    expect(platform.request.mock.calls[0][0]).toMatchObject({ url: '/api/api/goods/detail/5', method: 'GET', timeout: 60000 });
+    expect(platform.request.mock.calls[0][0]).toMatchObject({
+      url: '/api/api/goods/detail/5',
+      method: 'GET',
+      timeout: 60000,
+    });
   });
 
   it.each([
@@ -52,7 +56,10 @@ describe('request preparation', () => {
 
   it('uploads carry the token and parse the answer text', async () => {
     useUserStore().token = 't';
-    platform.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '{"code":200,"state":true,"data":{"url":"f.jpg"}}' });
+    platform.uploadFile.mockResolvedValueOnce({
+      statusCode: 200,
+      data: '{"code":200,"state":true,"data":{"url":"f.jpg"}}',
+    });
     const res = await Request.upload('api/resource/upload', { filePath: 'blob:1', name: 'data' });
     expect(platform.uploadFile.mock.calls[0][0].header?.Authorization).toBe('Bearer t');
     expect(res).toEqual({ code: 200, state: true, data: { url: 'f.jpg' } });
@@ -89,7 +96,11 @@ describe('answers', () => {
   });
 
   it('a 401 to the sign-out call itself neither signs out again nor opens login', async () => {
-    platform.request.mockImplementation(async () => ({ statusCode: 200, data: { code: 401, state: false }, header: {} }));
+    platform.request.mockImplementation(async () => ({
+      statusCode: 200,
+      data: { code: 401, state: false },
+      header: {},
+    }));
     const user = useUserStore();
     user.token = 'old';
     expect(await MemberService.logout()).toEqual({ state: false });
@@ -110,7 +121,10 @@ describe('failures', () => {
 
   it.each([
     ['a time-out', () => platform.request.mockRejectedValueOnce(platformError('request:fail timeout'))],
-    ['status 500', () => platform.request.mockResolvedValueOnce({ statusCode: 500, data: { state: true }, header: {} })],
+    [
+      'status 500',
+      () => platform.request.mockResolvedValueOnce({ statusCode: 500, data: { state: true }, header: {} }),
+    ],
     ['a rejected status', () => platform.request.mockRejectedValueOnce(platformError('request:fail status 500'))],
   ])('%s fails the call without a toast', async (_n, arrange) => {
     arrange();

@@ -27,13 +27,48 @@ beforeEach(() => {
 
 describe('guard decisions', () => {
   it.each<[string, boolean, RouteTarget, Array<[Nav, string]>]>([
-    ['a tab route while signed in switches to it', true, { route: '/pages/user/home' }, [['switchTab', '/pages/user/home']]],
-    ['a tab route while signed out opens login', false, { route: '/pages/user/home' }, [['navigateTo', '/pages/auth/login?redirectUrl=/pages/user/home']]],
-    ['a guarded route while signed out carries it as redirectUrl', false, { route: '/pages/order/list' }, [['navigateTo', '/pages/auth/login?redirectUrl=/pages/order/list']]],
-    ['login while signed in relaunches home', true, { route: '/pages/auth/login' }, [['reLaunch', '/pages/home/index']]],
-    ['an open route while signed out opens it with its query', false, { route: '/pages/article/detail', query: { id: 3 } }, [['navigateTo', '/pages/article/detail?id=3']]],
-    ['a guarded route while signed in opens it', true, { route: '/pages/goods/detail', query: { goodsId: 5 } }, [['navigateTo', '/pages/goods/detail?goodsId=5']]],
-    ['query pairs follow redirectUrl, and a same-named pair wins', false, { route: '/pages/order/detail', query: { orderId: 9, redirectUrl: '/x' } }, [['navigateTo', '/pages/auth/login?redirectUrl=/x&orderId=9']]],
+    [
+      'a tab route while signed in switches to it',
+      true,
+      { route: '/pages/user/home' },
+      [['switchTab', '/pages/user/home']],
+    ],
+    [
+      'a tab route while signed out opens login',
+      false,
+      { route: '/pages/user/home' },
+      [['navigateTo', '/pages/auth/login?redirectUrl=/pages/user/home']],
+    ],
+    [
+      'a guarded route while signed out carries it as redirectUrl',
+      false,
+      { route: '/pages/order/list' },
+      [['navigateTo', '/pages/auth/login?redirectUrl=/pages/order/list']],
+    ],
+    [
+      'login while signed in relaunches home',
+      true,
+      { route: '/pages/auth/login' },
+      [['reLaunch', '/pages/home/index']],
+    ],
+    [
+      'an open route while signed out opens it with its query',
+      false,
+      { route: '/pages/article/detail', query: { id: 3 } },
+      [['navigateTo', '/pages/article/detail?id=3']],
+    ],
+    [
+      'a guarded route while signed in opens it',
+      true,
+      { route: '/pages/goods/detail', query: { goodsId: 5 } },
+      [['navigateTo', '/pages/goods/detail?goodsId=5']],
+    ],
+    [
+      'query pairs follow redirectUrl, and a same-named pair wins',
+      false,
+      { route: '/pages/order/detail', query: { orderId: 9, redirectUrl: '/x' } },
+      [['navigateTo', '/pages/auth/login?redirectUrl=/x&orderId=9']],
+    ],
   ])('push: %s', async (_n, signedIn, to, expected) => {
     if (signedIn) useUserStore().login({ token: 't' });
     await $mRouter.push(to);
@@ -57,7 +92,9 @@ describe('guard decisions', () => {
   });
 
   it('a target without route fails with the guard text and navigates nowhere', async () => {
-    await expect($mRouter.reLaunch({ query: { a: '1' } })).rejects.toThrow('路由钩子函数中没有找到to对象，路由信息:{"query":{"a":"1"}}');
+    await expect($mRouter.reLaunch({ query: { a: '1' } })).rejects.toThrow(
+      '路由钩子函数中没有找到to对象，路由信息:{"query":{"a":"1"}}',
+    );
     expect(navigations()).toEqual([]);
   });
 
@@ -81,10 +118,16 @@ describe('preload and backToLogin', () => {
   });
 
   it('backToLogin remembers the top screen, then replaces it by login', async () => {
-    platform.pages.push({ id: 1, route: 'pages/home/index', query: {} }, { id: 2, route: 'pages/order/detail', query: { orderId: '9' } });
+    platform.pages.push(
+      { id: 1, route: 'pages/home/index', query: {} },
+      { id: 2, route: 'pages/order/detail', query: { orderId: '9' } },
+    );
     expect($mRouter.getRoute()).toBe('pages/order/detail');
     await backToLogin();
-    expect(JSON.parse(JSON.parse(platform.storage.get('backToPage') ?? '""'))).toEqual({ route: '/pages/order/detail', query: { orderId: '9' } });
+    expect(JSON.parse(JSON.parse(platform.storage.get('backToPage') ?? '""'))).toEqual({
+      route: '/pages/order/detail',
+      query: { orderId: '9' },
+    });
     expect(navigations()).toEqual([['redirectTo', '/pages/auth/login']]);
   });
 });

@@ -1,8 +1,6 @@
 // Navigation with a login guard: tab routes switch instead of stacking, signed-out users go to login.
 import md5 from 'blueimp-md5';
-import {
-  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setStorageSync,
-} from '@/platform';
+import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setStorageSync } from '@/platform';
 import { useRootStore } from '@/store';
 import { ROUTE } from '@/constants';
 import { $mHelper } from './helper';

@@ -53,7 +53,7 @@ describe('Tips loading rules', () => {
     show();
     expect(Tips.isLoading).toBe(false);
     expect(platform.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(
-      (platform.showToast.mock.invocationCallOrder[0] ?? platform.showModal.mock.invocationCallOrder[0]),
+      platform.showToast.mock.invocationCallOrder[0] ?? platform.showModal.mock.invocationCallOrder[0],
     );
   });
 

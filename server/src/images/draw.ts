@@ -11,13 +11,26 @@ export type Sdf = (x: number, y: number) => number;
 export type Pt = readonly [number, number];
 export type Stop = readonly [number, RGBA];
 
-interface Box { x0: number; y0: number; x1: number; y1: number }
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
 
 // ---- colour -------------------------------------------------------------
 
 export function hex(s: string, a = 1): RGBA {
   const v = s.replace('#', '');
-  const n = parseInt(v.length === 3 ? v.split('').map((c) => c + c).join('') : v, 16);
+  const n = parseInt(
+    v.length === 3
+      ? v
+          .split('')
+          .map((c) => c + c)
+          .join('')
+      : v,
+    16,
+  );
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a];
 }
 
@@ -27,7 +40,17 @@ export function hsl(h: number, s: number, l: number, a = 1): RGBA {
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
   const m = l - c / 2;
   const [r, g, b] =
-    h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
+    h < 60
+      ? [c, x, 0]
+      : h < 120
+        ? [x, c, 0]
+        : h < 180
+          ? [0, c, x]
+          : h < 240
+            ? [0, x, c]
+            : h < 300
+              ? [x, 0, c]
+              : [c, 0, x];
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255, a];
 }
 
@@ -68,7 +91,9 @@ export function radial(cx: number, cy: number, r: number, stops: readonly Stop[]
 
 /** A lit sphere: diffuse plus a soft specular spot, light from the upper left. */
 export function sphere(cx: number, cy: number, r: number, base: RGBA, band?: (y: number) => number): Paint {
-  const lx = -0.5, ly = -0.6, lz = 0.62;
+  const lx = -0.5,
+    ly = -0.6,
+    lz = 0.62;
   return (x, y) => {
     const nx = (x - cx) / r;
     const ny = (y - cy) / r;
@@ -85,23 +110,35 @@ export function sphere(cx: number, cy: number, r: number, base: RGBA, band?: (y:
 // ---- distance functions -------------------------------------------------
 
 export const sd = {
-  circle: (cx: number, cy: number, r: number): Sdf => (x, y) => hyp(x - cx, y - cy) - r,
+  circle:
+    (cx: number, cy: number, r: number): Sdf =>
+    (x, y) =>
+      hyp(x - cx, y - cy) - r,
   // First-order distance (implicit value over its gradient): accurate near the rim, which is all AA needs.
-  ellipse: (cx: number, cy: number, rx: number, ry: number): Sdf => (x, y) => {
-    const u = (x - cx) / rx, v = (y - cy) / ry;
-    const k = hyp(u, v);
-    const g = hyp(u / rx, v / ry) / (k || 1);
-    return g > 0 ? (k - 1) / g : -Math.min(rx, ry);
-  },
+  ellipse:
+    (cx: number, cy: number, rx: number, ry: number): Sdf =>
+    (x, y) => {
+      const u = (x - cx) / rx,
+        v = (y - cy) / ry;
+      const k = hyp(u, v);
+      const g = hyp(u / rx, v / ry) / (k || 1);
+      return g > 0 ? (k - 1) / g : -Math.min(rx, ry);
+    },
   roundRect: (x: number, y: number, w: number, h: number, r: number): Sdf => {
-    const cx = x + w / 2, cy = y + h / 2, hw = w / 2 - r, hh = h / 2 - r;
+    const cx = x + w / 2,
+      cy = y + h / 2,
+      hw = w / 2 - r,
+      hh = h / 2 - r;
     return (px, py) => {
       const qx = Math.abs(px - cx) - hw;
       const qy = Math.abs(py - cy) - hh;
       return hyp(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
     };
   },
-  segment: (a: Pt, b: Pt, halfWidth: number): Sdf => (x, y) => segDist(x, y, a, b) - halfWidth,
+  segment:
+    (a: Pt, b: Pt, halfWidth: number): Sdf =>
+    (x, y) =>
+      segDist(x, y, a, b) - halfWidth,
   polyline: (pts: readonly Pt[], halfWidth: number, closed = false): Sdf => {
     const f = flat(pts);
     const n = pts.length;
@@ -123,7 +160,10 @@ export const sd = {
       let d = Infinity;
       let inside = false;
       for (let i = 0, j = n - 1; i < n; j = i++) {
-        const xi = f[2 * i], yi = f[2 * i + 1], xj = f[2 * j], yj = f[2 * j + 1];
+        const xi = f[2 * i],
+          yi = f[2 * i + 1],
+          xj = f[2 * j],
+          yj = f[2 * j + 1];
         const e = segDist2f(x, y, xj, yj, xi, yi);
         if (e < d) d = e;
         if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
@@ -132,10 +172,22 @@ export const sd = {
       return inside ? -d : d;
     };
   },
-  union: (...f: Sdf[]): Sdf => (x, y) => Math.min(...f.map((g) => g(x, y))),
-  subtract: (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), -b(x, y)),
-  intersect: (a: Sdf, b: Sdf): Sdf => (x, y) => Math.max(a(x, y), b(x, y)),
-  outline: (f: Sdf, width: number): Sdf => (x, y) => Math.abs(f(x, y)) - width / 2,
+  union:
+    (...f: Sdf[]): Sdf =>
+    (x, y) =>
+      Math.min(...f.map((g) => g(x, y))),
+  subtract:
+    (a: Sdf, b: Sdf): Sdf =>
+    (x, y) =>
+      Math.max(a(x, y), -b(x, y)),
+  intersect:
+    (a: Sdf, b: Sdf): Sdf =>
+    (x, y) =>
+      Math.max(a(x, y), b(x, y)),
+  outline:
+    (f: Sdf, width: number): Sdf =>
+    (x, y) =>
+      Math.abs(f(x, y)) - width / 2,
 };
 
 // Math.hypot is several times slower than this in V8, and it runs per pixel.
@@ -145,7 +197,10 @@ function hyp(x: number, y: number): number {
 
 function flat(pts: readonly Pt[]): Float64Array {
   const f = new Float64Array(pts.length * 2);
-  pts.forEach(([x, y], i) => { f[2 * i] = x; f[2 * i + 1] = y; });
+  pts.forEach(([x, y], i) => {
+    f[2 * i] = x;
+    f[2 * i + 1] = y;
+  });
   return f;
 }
 
@@ -154,11 +209,13 @@ function segDist2(x: number, y: number, a: Pt, b: Pt): number {
 }
 
 function segDist2f(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
-  const dx = bx - ax, dy = by - ay;
+  const dx = bx - ax,
+    dy = by - ay;
   const l2 = dx * dx + dy * dy;
   let t = l2 === 0 ? 0 : ((x - ax) * dx + (y - ay) * dy) / l2;
   t = t < 0 ? 0 : t > 1 ? 1 : t;
-  const ex = x - ax - t * dx, ey = y - ay - t * dy;
+  const ex = x - ax - t * dx,
+    ey = y - ay - t * dy;
   return ex * ex + ey * ey;
 }
 
@@ -179,7 +236,10 @@ export function starPoints(cx: number, cy: number, outer: number, inner: number,
 }
 
 export function regularPoints(cx: number, cy: number, r: number, n: number, rot = -Math.PI / 2): Pt[] {
-  return Array.from({ length: n }, (_, i) => [cx + r * Math.cos(rot + (i * 2 * Math.PI) / n), cy + r * Math.sin(rot + (i * 2 * Math.PI) / n)] as Pt);
+  return Array.from(
+    { length: n },
+    (_, i) => [cx + r * Math.cos(rot + (i * 2 * Math.PI) / n), cy + r * Math.sin(rot + (i * 2 * Math.PI) / n)] as Pt,
+  );
 }
 
 export function arcPoints(cx: number, cy: number, rx: number, ry: number, a0: number, a1: number, steps = 24): Pt[] {
@@ -190,9 +250,15 @@ export function arcPoints(cx: number, cy: number, rx: number, ry: number, a0: nu
 }
 
 function boxOf(pts: readonly Pt[], pad: number): Box {
-  let x0 = Infinity, y0 = Infinity, x1 = -Infinity, y1 = -Infinity;
+  let x0 = Infinity,
+    y0 = Infinity,
+    x1 = -Infinity,
+    y1 = -Infinity;
   for (const [x, y] of pts) {
-    x0 = Math.min(x0, x); y0 = Math.min(y0, y); x1 = Math.max(x1, x); y1 = Math.max(y1, y);
+    x0 = Math.min(x0, x);
+    y0 = Math.min(y0, y);
+    x1 = Math.max(x1, x);
+    y1 = Math.max(y1, y);
   }
   return { x0: x0 - pad, y0: y0 - pad, x1: x1 + pad, y1: y1 + pad };
 }
@@ -221,7 +287,10 @@ export const pick = <T>(r: Rng, list: readonly T[]): T => list[Math.floor(r() * 
 export class Canvas {
   readonly data: Float32Array; // premultiplied-free RGBA, rgb 0..255, a 0..1
 
-  constructor(readonly w: number, readonly h: number) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
     this.data = new Float32Array(w * h * 4);
   }
 
@@ -241,12 +310,15 @@ export class Canvas {
 
   /** Paints where f < 0, with an anti-aliased rim, inside the box. */
   sdf(f: Sdf, paint: Paint, box: Box = { x0: 0, y0: 0, x1: this.w, y1: this.h }, opacity = 1): this {
-    const x0 = Math.max(0, Math.floor(box.x0)), y0 = Math.max(0, Math.floor(box.y0));
-    const x1 = Math.min(this.w, Math.ceil(box.x1)), y1 = Math.min(this.h, Math.ceil(box.y1));
+    const x0 = Math.max(0, Math.floor(box.x0)),
+      y0 = Math.max(0, Math.floor(box.y0));
+    const x1 = Math.min(this.w, Math.ceil(box.x1)),
+      y1 = Math.min(this.h, Math.ceil(box.y1));
     const fn = typeof paint === 'function' ? paint : null;
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
-        const px = x + 0.5, py = y + 0.5;
+        const px = x + 0.5,
+          py = y + 0.5;
         const d = f(px, py);
         if (d >= 0.5) continue;
         const cov = (d <= -0.5 ? 1 : 0.5 - d) * opacity;
@@ -261,25 +333,59 @@ export class Canvas {
   }
 
   circle(cx: number, cy: number, r: number, paint: Paint, opacity = 1): this {
-    return this.sdf(sd.circle(cx, cy, r), paint, { x0: cx - r - 1, y0: cy - r - 1, x1: cx + r + 1, y1: cy + r + 1 }, opacity);
+    return this.sdf(
+      sd.circle(cx, cy, r),
+      paint,
+      { x0: cx - r - 1, y0: cy - r - 1, x1: cx + r + 1, y1: cy + r + 1 },
+      opacity,
+    );
   }
 
   ring(cx: number, cy: number, r: number, width: number, paint: Paint, opacity = 1): this {
     const o = r + width / 2 + 1;
-    return this.sdf(sd.outline(sd.circle(cx, cy, r), width), paint, { x0: cx - o, y0: cy - o, x1: cx + o, y1: cy + o }, opacity);
+    return this.sdf(
+      sd.outline(sd.circle(cx, cy, r), width),
+      paint,
+      { x0: cx - o, y0: cy - o, x1: cx + o, y1: cy + o },
+      opacity,
+    );
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, paint: Paint, opacity = 1): this {
-    return this.sdf(sd.ellipse(cx, cy, rx, ry), paint, { x0: cx - rx - 1, y0: cy - ry - 1, x1: cx + rx + 1, y1: cy + ry + 1 }, opacity);
+    return this.sdf(
+      sd.ellipse(cx, cy, rx, ry),
+      paint,
+      { x0: cx - rx - 1, y0: cy - ry - 1, x1: cx + rx + 1, y1: cy + ry + 1 },
+      opacity,
+    );
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, paint: Paint, opacity = 1): this {
-    return this.sdf(sd.roundRect(x, y, w, h, r), paint, { x0: x - 1, y0: y - 1, x1: x + w + 1, y1: y + h + 1 }, opacity);
+    return this.sdf(
+      sd.roundRect(x, y, w, h, r),
+      paint,
+      { x0: x - 1, y0: y - 1, x1: x + w + 1, y1: y + h + 1 },
+      opacity,
+    );
   }
 
-  strokeRoundRect(x: number, y: number, w: number, h: number, r: number, width: number, paint: Paint, opacity = 1): this {
+  strokeRoundRect(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    r: number,
+    width: number,
+    paint: Paint,
+    opacity = 1,
+  ): this {
     const p = width + 1;
-    return this.sdf(sd.outline(sd.roundRect(x, y, w, h, r), width), paint, { x0: x - p, y0: y - p, x1: x + w + p, y1: y + h + p }, opacity);
+    return this.sdf(
+      sd.outline(sd.roundRect(x, y, w, h, r), width),
+      paint,
+      { x0: x - p, y0: y - p, x1: x + w + p, y1: y + h + p },
+      opacity,
+    );
   }
 
   polygon(pts: readonly Pt[], paint: Paint, opacity = 1): this {
@@ -293,8 +399,10 @@ export class Canvas {
 
   /** A soft light: colour fading out from the centre. Hand-rolled: it often covers the whole picture. */
   glow(cx: number, cy: number, r: number, c: RGBA, strength = 1): this {
-    const x0 = Math.max(0, Math.floor(cx - r)), x1 = Math.min(this.w, Math.ceil(cx + r));
-    const y0 = Math.max(0, Math.floor(cy - r)), y1 = Math.min(this.h, Math.ceil(cy + r));
+    const x0 = Math.max(0, Math.floor(cx - r)),
+      x1 = Math.min(this.w, Math.ceil(cx + r));
+    const y0 = Math.max(0, Math.floor(cy - r)),
+      y1 = Math.min(this.h, Math.ceil(cy + r));
     const r2 = r * r;
     for (let y = y0; y < y1; y++) {
       const dy = y + 0.5 - cy;
@@ -317,7 +425,8 @@ export class Canvas {
 
   starfield(r: Rng, n: number, c: RGBA, maxR = 1.6, box: Box = { x0: 0, y0: 0, x1: this.w, y1: this.h }): this {
     for (let i = 0; i < n; i++) {
-      const x = range(r, box.x0, box.x1), y = range(r, box.y0, box.y1);
+      const x = range(r, box.x0, box.x1),
+        y = range(r, box.y0, box.y1);
       this.circle(x, y, range(r, 0.4, maxR), alpha(c, range(r, 0.3, 1)));
     }
     return this;
@@ -328,13 +437,17 @@ export class Canvas {
     const d = this.data;
     for (let i = 0; i < d.length; i += 4) {
       const n = (r() - 0.5) * amount;
-      d[i] += n; d[i + 1] += n; d[i + 2] += n;
+      d[i] += n;
+      d[i + 1] += n;
+      d[i + 2] += n;
     }
     return this;
   }
 
   vignette(strength: number): this {
-    const cx = this.w / 2, cy = this.h / 2, m = hyp(cx, cy);
+    const cx = this.w / 2,
+      cy = this.h / 2,
+      m = hyp(cx, cy);
     const black: RGBA = [0, 0, 0, 1];
     for (let y = 0; y < this.h; y++) {
       for (let x = 0; x < this.w; x++) {
@@ -360,25 +473,36 @@ export class Canvas {
 
   /** Keeps only the part of `layer` where `mask` is inside (for clipping scenery into a shape). */
   composite(layer: Canvas, mask: Sdf, opacity = 1): this {
-    return this.sdf(mask, (x, y) => {
-      const i = (Math.floor(y) * layer.w + Math.floor(x)) * 4;
-      const l = layer.data;
-      return [l[i], l[i + 1], l[i + 2], l[i + 3]];
-    }, undefined, opacity);
+    return this.sdf(
+      mask,
+      (x, y) => {
+        const i = (Math.floor(y) * layer.w + Math.floor(x)) * 4;
+        const l = layer.data;
+        return [l[i], l[i + 1], l[i + 2], l[i + 3]];
+      },
+      undefined,
+      opacity,
+    );
   }
 
   rgba(background?: RGBA): Buffer {
     const out = Buffer.alloc(this.w * this.h * 4);
     const d = this.data;
     for (let i = 0; i < d.length; i += 4) {
-      let r = d[i], g = d[i + 1], b = d[i + 2], a = d[i + 3];
+      let r = d[i],
+        g = d[i + 1],
+        b = d[i + 2],
+        a = d[i + 3];
       if (background) {
         r = background[0] + (r - background[0]) * a;
         g = background[1] + (g - background[1]) * a;
         b = background[2] + (b - background[2]) * a;
         a = 1;
       }
-      out[i] = clamp8(r); out[i + 1] = clamp8(g); out[i + 2] = clamp8(b); out[i + 3] = clamp8(a * 255);
+      out[i] = clamp8(r);
+      out[i + 1] = clamp8(g);
+      out[i + 2] = clamp8(b);
+      out[i + 3] = clamp8(a * 255);
     }
     return out;
   }

@@ -20,7 +20,17 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 describe('ensureImages', () => {
   it('declares the agreed counts and unique names', () => {
     const counts = Object.fromEntries(groups.map((g) => [g, IMAGES[g].length]));
-    expect(counts).toEqual({ works: 30, goods: 24, avatars: 12, groupBanners: 6, groupLogos: 6, tags: 12, banners: 4, posters: 3, articles: 4 });
+    expect(counts).toEqual({
+      works: 30,
+      goods: 24,
+      avatars: 12,
+      groupBanners: 6,
+      groupLogos: 6,
+      tags: 12,
+      banners: 4,
+      posters: 3,
+      articles: 4,
+    });
     const all = [...groups.flatMap((g) => IMAGES[g]), IMAGES.defaultAvatar];
     expect(new Set(all).size).toBe(all.length);
   });

@@ -3,7 +3,15 @@ import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Canvas } from './draw';
 import {
-  drawArticle, drawAvatar, drawBanner, drawCollectible, drawDefaultAvatar, drawLogo, drawPoster, drawTag, drawWide,
+  drawArticle,
+  drawAvatar,
+  drawBanner,
+  drawCollectible,
+  drawDefaultAvatar,
+  drawLogo,
+  drawPoster,
+  drawTag,
+  drawWide,
 } from './art';
 
 const seq = (prefix: string, n: number): string[] =>

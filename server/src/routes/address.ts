@@ -26,7 +26,12 @@ export const addressRoutes: FastifyPluginAsync = async (api) => {
   const { ctx } = api;
   const { db } = ctx;
 
-  const defaultOf = (userId: number) => (db.prepare('SELECT default_delivery_id FROM users WHERE id = ?').get(userId) as { default_delivery_id: number | null }).default_delivery_id;
+  const defaultOf = (userId: number) =>
+    (
+      db.prepare('SELECT default_delivery_id FROM users WHERE id = ?').get(userId) as {
+        default_delivery_id: number | null;
+      }
+    ).default_delivery_id;
   const view = (a: AddressRow, defaultId: number | null): Wire<Address> => ({
     id: a.id,
     receiver: a.receiver,
@@ -46,20 +51,27 @@ export const addressRoutes: FastifyPluginAsync = async (api) => {
   });
   const own = (userId: number, id: unknown): AddressRow => {
     const n = Number(id);
-    const a = Number.isInteger(n) && n > 0 ? (db.prepare('SELECT * FROM addresses WHERE id = ?').get(n) as AddressRow | undefined) : undefined;
+    const a =
+      Number.isInteger(n) && n > 0
+        ? (db.prepare('SELECT * FROM addresses WHERE id = ?').get(n) as AddressRow | undefined)
+        : undefined;
     if (!a || a.user_id !== userId) throw refuse.missing('地址不存在');
     return a;
   };
 
   api.post('/address/list', async (req) => {
     const def = defaultOf(req.userId);
-    const rows = db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id DESC').all(req.userId) as AddressRow[];
+    const rows = db
+      .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY id DESC')
+      .all(req.userId) as AddressRow[];
     rows.sort((a, b) => Number(b.id === def) - Number(a.id === def));
     return ok<Address[]>(rows.map((a) => view(a, def)));
   });
 
-  api.post<{ Body: { addressId: unknown } }>('/address/detail', { schema: { body: S.obj({ addressId: loose }) } }, async (req) =>
-    ok<Address>(view(own(req.userId, req.body.addressId), defaultOf(req.userId))),
+  api.post<{ Body: { addressId: unknown } }>(
+    '/address/detail',
+    { schema: { body: S.obj({ addressId: loose }) } },
+    async (req) => ok<Address>(view(own(req.userId, req.body.addressId), defaultOf(req.userId))),
   );
 
   // All checks of an address are made here; the client sends the form as it stands.
@@ -68,7 +80,13 @@ export const addressRoutes: FastifyPluginAsync = async (api) => {
     {
       schema: {
         body: S.obj({
-          id: loose, receiver: loose, phone: loose, provinceId: loose, cityId: loose, townId: loose, detail: loose,
+          id: loose,
+          receiver: loose,
+          phone: loose,
+          provinceId: loose,
+          cityId: loose,
+          townId: loose,
+          detail: loose,
           isDefault: { type: ['boolean', 'integer', 'string', 'null'] },
         }),
       },
@@ -95,32 +113,44 @@ export const addressRoutes: FastifyPluginAsync = async (api) => {
             'UPDATE addresses SET receiver = ?, phone = ?, province_id = ?, city_id = ?, town_id = ?, province_name = ?, city_name = ?, town_name = ?, detail = ? WHERE id = ?',
           ).run(...values, id);
         } else {
-          const count = db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(req.userId) as { n: number };
+          const count = db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?').get(req.userId) as {
+            n: number;
+          };
           if (count.n >= 20) throw refuse.bad('最多保存20个收货地址');
           id = Number(
             db
-              .prepare('INSERT INTO addresses (user_id, receiver, phone, province_id, city_id, town_id, province_name, city_name, town_name, detail, created_at) VALUES (?,?,?,?,?,?,?,?,?,?,?)')
+              .prepare(
+                'INSERT INTO addresses (user_id, receiver, phone, province_id, city_id, town_id, province_name, city_name, town_name, detail, created_at) VALUES (?,?,?,?,?,?,?,?,?,?,?)',
+              )
               .run(req.userId, ...values, ctx.now()).lastInsertRowid,
           );
         }
-        if (isDefault || !defaultOf(req.userId)) db.prepare('UPDATE users SET default_delivery_id = ? WHERE id = ?').run(id, req.userId);
+        if (isDefault || !defaultOf(req.userId))
+          db.prepare('UPDATE users SET default_delivery_id = ? WHERE id = ?').run(id, req.userId);
         return id;
       })();
       return ok<SavedId>({ id }, '保存成功');
     },
   );
 
-  api.post<{ Body: { addressId: unknown } }>('/address/default', { schema: { body: S.obj({ addressId: loose }) } }, async (req) => {
-    const a = own(req.userId, req.body.addressId);
-    db.prepare('UPDATE users SET default_delivery_id = ? WHERE id = ?').run(a.id, req.userId);
-    return ok(undefined, '设置成功');
-  });
+  api.post<{ Body: { addressId: unknown } }>(
+    '/address/default',
+    { schema: { body: S.obj({ addressId: loose }) } },
+    async (req) => {
+      const a = own(req.userId, req.body.addressId);
+      db.prepare('UPDATE users SET default_delivery_id = ? WHERE id = ?').run(a.id, req.userId);
+      return ok(undefined, '设置成功');
+    },
+  );
 
   api.post<{ Body: { id: unknown } }>('/address/remove', { schema: { body: S.obj({ id: loose }) } }, async (req) => {
     const a = own(req.userId, req.body.id);
     db.transaction(() => {
       db.prepare('DELETE FROM addresses WHERE id = ?').run(a.id);
-      db.prepare('UPDATE users SET default_delivery_id = NULL WHERE id = ? AND default_delivery_id = ?').run(req.userId, a.id);
+      db.prepare('UPDATE users SET default_delivery_id = NULL WHERE id = ? AND default_delivery_id = ?').run(
+        req.userId,
+        a.id,
+      );
     })();
     return ok(undefined, '删除成功');
   });

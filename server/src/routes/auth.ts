@@ -12,7 +12,8 @@ interface UserAuthRow {
 }
 
 export function checkNewPassword(password: unknown, confirm: unknown): string {
-  if (typeof password !== 'string' || password.length < 6 || password.length > 20) throw refuse.bad('请输入6-20位的字符');
+  if (typeof password !== 'string' || password.length < 6 || password.length > 20)
+    throw refuse.bad('请输入6-20位的字符');
   if (password !== confirm) throw refuse.bad('两次输入密码不一致');
   return password;
 }
@@ -38,13 +39,19 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
       const token = randomToken();
       const now = ctx.now();
       db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
-      db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), user.id, now + TOKEN_TTL);
+      db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+        sha256(token),
+        user.id,
+        now + TOKEN_TTL,
+      );
       return ok<LoginData>({ token });
     },
   );
 
   api.post('/auth/logout', async (req) => {
-    const token = String(req.headers.authorization ?? '').slice(7).trim();
+    const token = String(req.headers.authorization ?? '')
+      .slice(7)
+      .trim();
     db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(sha256(token));
     return ok();
   });
@@ -53,7 +60,10 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     '/anonymous/verification-codes',
     {
       schema: {
-        body: S.obj({ account: S.strOrNull(40), scene: { type: 'string', enum: ['register', 'forget', 'identification'] } }, ['scene']),
+        body: S.obj(
+          { account: S.strOrNull(40), scene: { type: 'string', enum: ['register', 'forget', 'identification'] } },
+          ['scene'],
+        ),
       },
     },
     async (req) => {
@@ -66,12 +76,20 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.post<{ Body: { account: string; password: string; passwordConfirm: string; code: string; inviteCode?: string | null } }>(
+  api.post<{
+    Body: { account: string; password: string; passwordConfirm: string; code: string; inviteCode?: string | null };
+  }>(
     '/auth/register',
     {
       schema: {
         body: S.obj(
-          { account: S.strOrNull(40), password: S.strOrNull(100), passwordConfirm: S.strOrNull(100), code: S.strOrNull(20), inviteCode: S.strOrNull(20) },
+          {
+            account: S.strOrNull(40),
+            password: S.strOrNull(100),
+            passwordConfirm: S.strOrNull(100),
+            code: S.strOrNull(20),
+            inviteCode: S.strOrNull(20),
+          },
           [],
         ),
       },
@@ -84,7 +102,8 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
       let inviter: number | null = null;
       const invite = (b.inviteCode ?? '').trim();
       if (invite) {
-        const row = db.prepare('SELECT id FROM users WHERE code = ?').get(invite.toUpperCase()) as { id: number } | undefined;
+        const row = db.prepare('SELECT id FROM users WHERE code = ?').get(invite.toUpperCase()) as
+          { id: number } | undefined;
         if (!row) throw refuse.bad('邀请码不存在');
         inviter = row.id;
       }
@@ -102,11 +121,19 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.post<{ Body: { account: string | null; code: string; password: string; passwordConfirm?: string; type?: string } }>(
+  api.post<{
+    Body: { account: string | null; code: string; password: string; passwordConfirm?: string; type?: string };
+  }>(
     '/auth/forget',
     {
       schema: {
-        body: S.obj({ account: S.strOrNull(40), code: S.strOrNull(20), password: S.strOrNull(100), passwordConfirm: S.strOrNull(100), type: S.strOrNull(20) }),
+        body: S.obj({
+          account: S.strOrNull(40),
+          code: S.strOrNull(20),
+          password: S.strOrNull(100),
+          passwordConfirm: S.strOrNull(100),
+          type: S.strOrNull(20),
+        }),
       },
     },
     async (req) => {
@@ -132,7 +159,16 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
 
   api.post<{ Body: { oldpassword: string; password: string; passwordConfirm?: string } }>(
     '/member/reset/login',
-    { schema: { body: S.obj({ oldpassword: S.strOrNull(100), password: S.strOrNull(100), passwordConfirm: S.strOrNull(100), type: S.strOrNull(20) }) } },
+    {
+      schema: {
+        body: S.obj({
+          oldpassword: S.strOrNull(100),
+          password: S.strOrNull(100),
+          passwordConfirm: S.strOrNull(100),
+          type: S.strOrNull(20),
+        }),
+      },
+    },
     async (req) => {
       const user = db.prepare('SELECT id, password_hash FROM users WHERE id = ?').get(req.userId) as UserAuthRow;
       if (!verifySecret(String(req.body.oldpassword ?? ''), user.password_hash)) throw refuse.bad('旧密码不正确');
@@ -153,7 +189,8 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
       const user = db.prepare('SELECT pay_hash FROM users WHERE id = ?').get(req.userId) as { pay_hash: string | null };
       if (!user.pay_hash) throw refuse.bad('尚未设置支付密码');
       if (!verifySecret(String(req.body.oldpassword ?? ''), user.pay_hash)) throw refuse.bad('原支付密码不正确');
-      if (typeof req.body.password !== 'string' || !MD5_RE.test(req.body.password)) throw refuse.bad('请输入6位纯数字密码');
+      if (typeof req.body.password !== 'string' || !MD5_RE.test(req.body.password))
+        throw refuse.bad('请输入6位纯数字密码');
       db.prepare('UPDATE users SET pay_hash = ? WHERE id = ?').run(hashSecret(req.body.password), req.userId);
       return ok(undefined, '支付密码已修改');
     },

@@ -12,7 +12,17 @@ export const clientRoutes: FastifyPluginAsync = async (api) => {
       const platform = (req.body.platform || 'android').toLowerCase();
       const row = ctx.db
         .prepare('SELECT * FROM client_versions WHERE platform = ? ORDER BY version DESC, id DESC LIMIT 1')
-        .get(platform) as { id: number; platform: string; version: number; version_name: string; content: string; upgrade_url: string; created_at: number } | undefined;
+        .get(platform) as
+        | {
+            id: number;
+            platform: string;
+            version: number;
+            version_name: string;
+            content: string;
+            upgrade_url: string;
+            created_at: number;
+          }
+        | undefined;
       if (!row) throw refuse.missing('暂无版本信息');
       return ok<Wire<Release>>({
         id: row.id,

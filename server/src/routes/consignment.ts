@@ -54,9 +54,15 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
   const listingView = (l: ListingRow, full = false): Wire<Consignment> => {
     const g = getGoods(db, l.goods_id) as GoodsRow;
     const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(l.user_goods_id) as UserGoodsRow;
-    const seller = db.prepare('SELECT id, name, avatar FROM users WHERE id = ?').get(l.user_id) as { id: number; name: string; avatar: string };
+    const seller = db.prepare('SELECT id, name, avatar FROM users WHERE id = ?').get(l.user_id) as {
+      id: number;
+      name: string;
+      avatar: string;
+    };
     const goods = goodsFull(db, g);
-    const circulating = (db.prepare('SELECT COUNT(*) AS n FROM user_goods WHERE goods_id = ?').get(g.id) as { n: number }).n;
+    const circulating = (
+      db.prepare('SELECT COUNT(*) AS n FROM user_goods WHERE goods_id = ?').get(g.id) as { n: number }
+    ).n;
     return {
       id: l.id,
       status: l.status,
@@ -70,7 +76,9 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
         ? { ...goods, stock: circulating }
         : { id: g.id, name: g.name, totalStock: g.total_stock, stock: circulating },
       works: worksOf(g),
-      ...(full ? { user: { id: seller.id, name: seller.name || '澜匣用户', avatar: seller.avatar }, tags: goods.works.tags } : {}),
+      ...(full
+        ? { user: { id: seller.id, name: seller.name || '澜匣用户', avatar: seller.avatar }, tags: goods.works.tags }
+        : {}),
     };
   };
 
@@ -109,7 +117,8 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     };
     if (!u.master_account) throw refuse.forbidden('请先开通云账户钱包后再寄售');
     if (!u.pay_hash) throw refuse.bad('您还未设置支付密码，请先设置支付密码');
-    if (typeof code !== 'string' || !MD5_RE.test(code) || !verifySecret(code, u.pay_hash)) throw refuse.bad('支付密码错误');
+    if (typeof code !== 'string' || !MD5_RE.test(code) || !verifySecret(code, u.pay_hash))
+      throw refuse.bad('支付密码错误');
   };
 
   // Series: goods on the market with their lowest asking price.
@@ -139,7 +148,9 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
           [req.body.type || 'goods', cateId, cateId, tagId, tagId, kw, likePattern(kw)],
           (r: { goods_id: number; sale_price: number | null; any_price: number }): Wire<ConsignmentSeries> => {
             const g = getGoods(db, r.goods_id) as GoodsRow;
-            const circ = (db.prepare('SELECT COUNT(*) AS n FROM user_goods WHERE goods_id = ?').get(g.id) as { n: number }).n;
+            const circ = (
+              db.prepare('SELECT COUNT(*) AS n FROM user_goods WHERE goods_id = ?').get(g.id) as { n: number }
+            ).n;
             return {
               castGoodsId: g.id,
               name: g.name,
@@ -158,7 +169,12 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     '/consignment/goodslist',
     {
       schema: {
-        body: pageBody({ goodsId: S.idFilter(), type: S.strOrNull(20), sortField: { type: 'integer', enum: [0, 1] }, sortType: { type: 'integer', enum: [0, 1] } }),
+        body: pageBody({
+          goodsId: S.idFilter(),
+          type: S.strOrNull(20),
+          sortField: { type: 'integer', enum: [0, 1] },
+          sortType: { type: 'integer', enum: [0, 1] },
+        }),
       },
     },
     async (req) => {
@@ -186,10 +202,18 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
 
   api.post<{ Body: { type?: string; goodsId: number; price: unknown; code: string } }>(
     '/consignment/create',
-    { schema: { body: S.obj({ type: S.strOrNull(20), goodsId: S.id(), price: { type: ['string', 'number'] }, code: S.strOrNull(64) }, ['goodsId']) } },
+    {
+      schema: {
+        body: S.obj(
+          { type: S.strOrNull(20), goodsId: S.id(), price: { type: ['string', 'number'] }, code: S.strOrNull(64) },
+          ['goodsId'],
+        ),
+      },
+    },
     async (req) => {
       const price = parsePrice(req.body.price);
-      const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(req.body.goodsId) as UserGoodsRow | undefined;
+      const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(req.body.goodsId) as
+        UserGoodsRow | undefined;
       if (!item || item.user_id !== req.userId) throw refuse.missing('藏品不存在');
       const g = getGoods(db, item.goods_id) as GoodsRow;
       if (g.consignment_status === 1) throw refuse.forbidden('该藏品暂不支持寄售');
@@ -199,19 +223,31 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
       const now = ctx.now();
       const id = db.transaction(() => {
         // An earlier withdrawn listing of the same item is put back on sale rather than duplicated.
-        const old = db.prepare('SELECT id FROM consignments WHERE user_goods_id = ? AND user_id = ? AND status = 0').get(item.id, req.userId) as { id: number } | undefined;
+        const old = db
+          .prepare('SELECT id FROM consignments WHERE user_goods_id = ? AND user_id = ? AND status = 0')
+          .get(item.id, req.userId) as { id: number } | undefined;
         let listingId: number;
         if (old) {
-          db.prepare('UPDATE consignments SET price = ?, status = 1, updated_at = ? WHERE id = ?').run(price, now, old.id);
+          db.prepare('UPDATE consignments SET price = ?, status = 1, updated_at = ? WHERE id = ?').run(
+            price,
+            now,
+            old.id,
+          );
           listingId = old.id;
         } else {
           listingId = Number(
             db
-              .prepare('INSERT INTO consignments (user_id, user_goods_id, goods_id, type, price, status, created_at, updated_at) VALUES (?,?,?,?,?,1,?,?)')
+              .prepare(
+                'INSERT INTO consignments (user_id, user_goods_id, goods_id, type, price, status, created_at, updated_at) VALUES (?,?,?,?,?,1,?,?)',
+              )
               .run(req.userId, item.id, item.goods_id, g.type, price, now, now).lastInsertRowid,
           );
         }
-        if (db.prepare('UPDATE user_goods SET status = 1, consignment_id = ? WHERE id = ? AND status = 0 AND user_id = ?').run(listingId, item.id, req.userId).changes !== 1) {
+        if (
+          db
+            .prepare('UPDATE user_goods SET status = 1, consignment_id = ? WHERE id = ? AND status = 0 AND user_id = ?')
+            .run(listingId, item.id, req.userId).changes !== 1
+        ) {
           throw refuse.conflict('该藏品已在寄售中');
         }
         return listingId;
@@ -222,7 +258,13 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
 
   api.post<{ Body: { consignmentId: number; price: unknown; code: string } }>(
     '/consignment/update',
-    { schema: { body: S.obj({ consignmentId: S.id(), price: { type: ['string', 'number'] }, code: S.strOrNull(64) }, ['consignmentId']) } },
+    {
+      schema: {
+        body: S.obj({ consignmentId: S.id(), price: { type: ['string', 'number'] }, code: S.strOrNull(64) }, [
+          'consignmentId',
+        ]),
+      },
+    },
     async (req) => {
       const l = getListing(req.body.consignmentId);
       if (l.user_id !== req.userId) throw refuse.forbidden('只能修改自己的寄售');
@@ -234,7 +276,11 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
       db.transaction(() => {
         const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(l.user_goods_id) as UserGoodsRow;
         if (item.user_id !== req.userId) throw refuse.conflict('藏品已不在您的收藏中');
-        if (db.prepare('UPDATE consignments SET price = ?, status = 1, updated_at = ? WHERE id = ? AND status IN (0, 1)').run(price, now, l.id).changes !== 1) {
+        if (
+          db
+            .prepare('UPDATE consignments SET price = ?, status = 1, updated_at = ? WHERE id = ? AND status IN (0, 1)')
+            .run(price, now, l.id).changes !== 1
+        ) {
           throw refuse.conflict('寄售状态已变化，请刷新后重试');
         }
         db.prepare('UPDATE user_goods SET status = 1, consignment_id = ? WHERE id = ?').run(l.id, item.id);
@@ -247,37 +293,58 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     const l = getListing(req.params.id);
     if (l.user_id !== req.userId) throw refuse.forbidden('只能下架自己的寄售');
     db.transaction(() => {
-      if (db.prepare('UPDATE consignments SET status = 0, updated_at = ? WHERE id = ? AND status = 1').run(ctx.now(), l.id).changes !== 1) {
+      if (
+        db
+          .prepare('UPDATE consignments SET status = 0, updated_at = ? WHERE id = ? AND status = 1')
+          .run(ctx.now(), l.id).changes !== 1
+      ) {
         throw refuse.conflict(l.status === 2 ? '寄售锁定中，暂不能下架' : '当前寄售不在售，无需下架');
       }
-      db.prepare('UPDATE user_goods SET status = 0, consignment_id = NULL WHERE id = ? AND user_id = ?').run(l.user_goods_id, req.userId);
+      db.prepare('UPDATE user_goods SET status = 0, consignment_id = NULL WHERE id = ? AND user_id = ?').run(
+        l.user_goods_id,
+        req.userId,
+      );
     })();
     return ok(undefined, '已下架');
   });
 
-  api.post<{ Params: { id: number } }>('/consignment/createorder/:id', { schema: { params: idParams } }, async (req) => {
-    const l = getListing(req.params.id);
-    if (l.user_id === req.userId) throw refuse.forbidden('不能购买自己寄售的藏品');
-    api.assertCertified(req.userId, '您还未实名认证，请先完成实名认证');
-    const buyer = db.prepare('SELECT master_account FROM users WHERE id = ?').get(req.userId) as { master_account: string | null };
-    if (!buyer.master_account) throw refuse.forbidden('请先开通云账户钱包后再购买');
-    const now = ctx.now();
-    const id = db.transaction(() => {
-      if (db.prepare('SELECT 1 FROM consignment_orders WHERE buyer_id = ? AND status = 0').get(req.userId)) {
-        throw refuse.conflict('您有未完成的订单，请先支付或取消');
-      }
-      // Locking the listing is the step that decides which buyer gets it.
-      if (db.prepare('UPDATE consignments SET status = 2, updated_at = ? WHERE id = ? AND status = 1').run(now, l.id).changes !== 1) {
-        throw refuse.conflict(l.status === 3 ? '该藏品已售出' : '该藏品已被锁定或已下架');
-      }
-      return Number(
-        db
-          .prepare('INSERT INTO consignment_orders (order_no, consignment_id, buyer_id, seller_id, user_goods_id, goods_id, cny_price, status, created_at) VALUES (?,?,?,?,?,?,?,0,?)')
-          .run(orderNo(now, 'JS'), l.id, req.userId, l.user_id, l.user_goods_id, l.goods_id, l.price, now).lastInsertRowid,
-      );
-    }).immediate();
-    return ok<Id>(id, '下单成功');
-  });
+  api.post<{ Params: { id: number } }>(
+    '/consignment/createorder/:id',
+    { schema: { params: idParams } },
+    async (req) => {
+      const l = getListing(req.params.id);
+      if (l.user_id === req.userId) throw refuse.forbidden('不能购买自己寄售的藏品');
+      api.assertCertified(req.userId, '您还未实名认证，请先完成实名认证');
+      const buyer = db.prepare('SELECT master_account FROM users WHERE id = ?').get(req.userId) as {
+        master_account: string | null;
+      };
+      if (!buyer.master_account) throw refuse.forbidden('请先开通云账户钱包后再购买');
+      const now = ctx.now();
+      const id = db
+        .transaction(() => {
+          if (db.prepare('SELECT 1 FROM consignment_orders WHERE buyer_id = ? AND status = 0').get(req.userId)) {
+            throw refuse.conflict('您有未完成的订单，请先支付或取消');
+          }
+          // Locking the listing is the step that decides which buyer gets it.
+          if (
+            db.prepare('UPDATE consignments SET status = 2, updated_at = ? WHERE id = ? AND status = 1').run(now, l.id)
+              .changes !== 1
+          ) {
+            throw refuse.conflict(l.status === 3 ? '该藏品已售出' : '该藏品已被锁定或已下架');
+          }
+          return Number(
+            db
+              .prepare(
+                'INSERT INTO consignment_orders (order_no, consignment_id, buyer_id, seller_id, user_goods_id, goods_id, cny_price, status, created_at) VALUES (?,?,?,?,?,?,?,0,?)',
+              )
+              .run(orderNo(now, 'JS'), l.id, req.userId, l.user_id, l.user_goods_id, l.goods_id, l.price, now)
+              .lastInsertRowid,
+          );
+        })
+        .immediate();
+      return ok<Id>(id, '下单成功');
+    },
+  );
 
   const partyOrder = (userId: number, id: number): COrderRow => {
     const o = db.prepare('SELECT * FROM consignment_orders WHERE id = ?').get(id) as COrderRow | undefined;
@@ -293,7 +360,14 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
       const status = statusFilter(req.body.status ?? undefined, ORDER_STATUS);
       if (status === -1) throw refuse.bad('订单状态参数不正确');
       return ok<PageData<ConsignmentOrder>>(
-        paged(db, req.body, `SELECT * FROM consignment_orders WHERE ${side} = ? AND (? IS NULL OR status = ?)`, 'ORDER BY created_at DESC, id DESC', [req.userId, status, status], orderView),
+        paged(
+          db,
+          req.body,
+          `SELECT * FROM consignment_orders WHERE ${side} = ? AND (? IS NULL OR status = ?)`,
+          'ORDER BY created_at DESC, id DESC',
+          [req.userId, status, status],
+          orderView,
+        ),
       );
     },
   );
@@ -309,25 +383,39 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     return ok<string>(api.payLink(req, 'consignment', o.id, o.created_at + CONSIGNMENT_PAY_WINDOW));
   });
 
-  api.post<{ Params: { id: number } }>('/consignment/cancelorder/:id', { schema: { params: idParams } }, async (req) => {
-    const o = partyOrder(req.userId, req.params.id);
-    if (o.buyer_id !== req.userId) throw refuse.forbidden('只有买方可以取消该订单');
-    const now = ctx.now();
-    db.transaction(() => {
-      const recent = db
-        .prepare('SELECT COUNT(*) AS n FROM consignment_orders WHERE buyer_id = ? AND cancelled_by_buyer = 1 AND closed_at > ?')
-        .get(req.userId, now - HOUR) as { n: number };
-      if (recent.n >= CANCEL_LIMIT) throw refuse.forbidden('您1小时之内只能取消3次订单，请稍后再试');
-      if (db.prepare('UPDATE consignment_orders SET status = 3, cancelled_by_buyer = 1, closed_at = ? WHERE id = ? AND status = 0').run(now, o.id).changes !== 1) {
-        throw refuse.conflict('当前订单状态不能取消');
-      }
-      db.prepare('UPDATE consignments SET status = 1, updated_at = ? WHERE id = ? AND status = 2').run(now, o.consignment_id);
-    }).immediate();
-    return ok(undefined, '订单已取消');
-  });
+  api.post<{ Params: { id: number } }>(
+    '/consignment/cancelorder/:id',
+    { schema: { params: idParams } },
+    async (req) => {
+      const o = partyOrder(req.userId, req.params.id);
+      if (o.buyer_id !== req.userId) throw refuse.forbidden('只有买方可以取消该订单');
+      const now = ctx.now();
+      db.transaction(() => {
+        const recent = db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM consignment_orders WHERE buyer_id = ? AND cancelled_by_buyer = 1 AND closed_at > ?',
+          )
+          .get(req.userId, now - HOUR) as { n: number };
+        if (recent.n >= CANCEL_LIMIT) throw refuse.forbidden('您1小时之内只能取消3次订单，请稍后再试');
+        if (
+          db
+            .prepare(
+              'UPDATE consignment_orders SET status = 3, cancelled_by_buyer = 1, closed_at = ? WHERE id = ? AND status = 0',
+            )
+            .run(now, o.id).changes !== 1
+        ) {
+          throw refuse.conflict('当前订单状态不能取消');
+        }
+        db.prepare('UPDATE consignments SET status = 1, updated_at = ? WHERE id = ? AND status = 2').run(
+          now,
+          o.consignment_id,
+        );
+      }).immediate();
+      return ok(undefined, '订单已取消');
+    },
+  );
 
   api.get('/consignment/openSand', { preHandler: api.requireCert('请先完成实名认证再开通云账户钱包') }, async (req) =>
     ok<string>(api.payLink(req, 'wallet', req.userId, ctx.now() + 30 * 60 * 1000)),
   );
-
 };

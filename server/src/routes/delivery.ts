@@ -39,7 +39,12 @@ export const deliveryRoutes: FastifyPluginAsync = async (api) => {
       operateTime: d.operate_time ?? 0,
       createdAt: d.created_at,
       deliveryAfter: g.delivery_after,
-      userGoods: { id: item.id, serial: item.serial, num: item.num, goods: { id: g.id, name: g.name, deliveryAfter: g.delivery_after, works: worksOf(g) } },
+      userGoods: {
+        id: item.id,
+        serial: item.serial,
+        num: item.num,
+        goods: { id: g.id, name: g.name, deliveryAfter: g.delivery_after, works: worksOf(g) },
+      },
     };
   };
   const own = (userId: number, id: number): DeliveryRow => {
@@ -50,7 +55,14 @@ export const deliveryRoutes: FastifyPluginAsync = async (api) => {
 
   api.post<{ Body: { userGoodsId: number; receiver?: string | null; phone?: string | null; address?: string | null } }>(
     '/member/goods/delivery',
-    { schema: { body: S.obj({ userGoodsId: S.id(), receiver: S.strOrNull(40), phone: S.strOrNull(20), address: S.strOrNull(300) }, ['userGoodsId']) } },
+    {
+      schema: {
+        body: S.obj(
+          { userGoodsId: S.id(), receiver: S.strOrNull(40), phone: S.strOrNull(20), address: S.strOrNull(300) },
+          ['userGoodsId'],
+        ),
+      },
+    },
     async (req) => {
       const item = api.ownedItem(req.userId, req.body.userGoodsId);
       const g = getGoods(db, item.goods_id) as GoodsRow;
@@ -63,12 +75,18 @@ export const deliveryRoutes: FastifyPluginAsync = async (api) => {
       if (item.status === 1) throw refuse.conflict('藏品寄售中，请先下架后再提货');
       const now = ctx.now();
       const id = db.transaction(() => {
-        if (db.prepare('UPDATE user_goods SET delivery_status = 1 WHERE id = ? AND delivery_status = 0 AND status = 0').run(item.id).changes !== 1) {
+        if (
+          db
+            .prepare('UPDATE user_goods SET delivery_status = 1 WHERE id = ? AND delivery_status = 0 AND status = 0')
+            .run(item.id).changes !== 1
+        ) {
           throw refuse.conflict('该藏品已申请提货');
         }
         return Number(
           db
-            .prepare('INSERT INTO deliveries (user_id, user_goods_id, receiver, phone, address, status, dispatch_at, created_at) VALUES (?,?,?,?,?,0,?,?)')
+            .prepare(
+              'INSERT INTO deliveries (user_id, user_goods_id, receiver, phone, address, status, dispatch_at, created_at) VALUES (?,?,?,?,?,0,?,?)',
+            )
             .run(req.userId, item.id, receiver, phone, address, now + ctx.dispatchSeconds * 1000, now).lastInsertRowid,
         );
       })();
@@ -80,30 +98,53 @@ export const deliveryRoutes: FastifyPluginAsync = async (api) => {
     '/member/goods/delivery/list',
     { schema: { body: pageBody({ status: { type: ['string', 'integer', 'null'] } }) } },
     async (req) => {
-      const status = statusFilter(req.body.status === null || req.body.status === undefined ? undefined : String(req.body.status), DELIVERY_STATUS);
+      const status = statusFilter(
+        req.body.status === null || req.body.status === undefined ? undefined : String(req.body.status),
+        DELIVERY_STATUS,
+      );
       if (status === -1) throw refuse.bad('提货状态参数不正确');
-      return ok<PageData<Delivery>>(paged(db, req.body, 'SELECT * FROM deliveries WHERE user_id = ? AND (? IS NULL OR status = ?)', 'ORDER BY created_at DESC, id DESC', [req.userId, status, status], view));
+      return ok<PageData<Delivery>>(
+        paged(
+          db,
+          req.body,
+          'SELECT * FROM deliveries WHERE user_id = ? AND (? IS NULL OR status = ?)',
+          'ORDER BY created_at DESC, id DESC',
+          [req.userId, status, status],
+          view,
+        ),
+      );
     },
   );
 
-  api.post<{ Body: { id: number } }>('/member/goods/delivery/detail', { schema: { body: S.obj({ id: S.id() }, ['id']) } }, async (req) =>
-    ok<Delivery>(view(own(req.userId, req.body.id))),
+  api.post<{ Body: { id: number } }>(
+    '/member/goods/delivery/detail',
+    { schema: { body: S.obj({ id: S.id() }, ['id']) } },
+    async (req) => ok<Delivery>(view(own(req.userId, req.body.id))),
   );
 
-  api.post<{ Params: { id: number } }>('/member/goods/delivery/cancel/:id', { schema: { params: idParams } }, async (req) => {
-    const d = own(req.userId, req.params.id);
-    db.transaction(() => {
-      if (db.prepare('UPDATE deliveries SET status = 3 WHERE id = ? AND status = 0').run(d.id).changes !== 1) throw refuse.conflict('商品已发货，不能取消提货');
-      db.prepare('UPDATE user_goods SET delivery_status = 0 WHERE id = ?').run(d.user_goods_id);
-    })();
-    return ok(undefined, '已取消提货');
-  });
+  api.post<{ Params: { id: number } }>(
+    '/member/goods/delivery/cancel/:id',
+    { schema: { params: idParams } },
+    async (req) => {
+      const d = own(req.userId, req.params.id);
+      db.transaction(() => {
+        if (db.prepare('UPDATE deliveries SET status = 3 WHERE id = ? AND status = 0').run(d.id).changes !== 1)
+          throw refuse.conflict('商品已发货，不能取消提货');
+        db.prepare('UPDATE user_goods SET delivery_status = 0 WHERE id = ?').run(d.user_goods_id);
+      })();
+      return ok(undefined, '已取消提货');
+    },
+  );
 
-  api.post<{ Params: { id: number } }>('/member/goods/delivery/sign/:id', { schema: { params: idParams } }, async (req) => {
-    const d = own(req.userId, req.params.id);
-    if (db.prepare('UPDATE deliveries SET status = 2 WHERE id = ? AND status = 1').run(d.id).changes !== 1) {
-      throw refuse.conflict(d.status === 0 ? '商品尚未发货' : '当前状态不能确认收货');
-    }
-    return ok(undefined, '已确认收货');
-  });
+  api.post<{ Params: { id: number } }>(
+    '/member/goods/delivery/sign/:id',
+    { schema: { params: idParams } },
+    async (req) => {
+      const d = own(req.userId, req.params.id);
+      if (db.prepare('UPDATE deliveries SET status = 2 WHERE id = ? AND status = 1').run(d.id).changes !== 1) {
+        throw refuse.conflict(d.status === 0 ? '商品尚未发货' : '当前状态不能确认收货');
+      }
+      return ok(undefined, '已确认收货');
+    },
+  );
 };

@@ -25,7 +25,8 @@ export const goodsRoutes: FastifyPluginAsync = async (api) => {
       const catId = raw === null || raw === undefined || raw === '' ? null : Number(raw);
       if (catId !== null && !Number.isInteger(catId)) throw refuse.bad('分类参数不正确');
       if (catId !== null) {
-        const cat = db.prepare('SELECT need_auth FROM categories WHERE id = ?').get(catId) as { need_auth: number } | undefined;
+        const cat = db.prepare('SELECT need_auth FROM categories WHERE id = ?').get(catId) as
+          { need_auth: number } | undefined;
         if (!cat) throw refuse.missing('分类不存在');
         if (cat.need_auth === 1) api.assertCertified(req.userId, '该分类仅对已实名用户开放');
       }

@@ -1,5 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { FollowState, Group, GroupContact, GroupDetail, PageData, Tag, Wire, Work, WorkTag } from '../../../src/types';
+import type {
+  FollowState,
+  Group,
+  GroupContact,
+  GroupDetail,
+  PageData,
+  Tag,
+  Wire,
+  Work,
+  WorkTag,
+} from '../../../src/types';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { ok, refuse } from '../util';
@@ -57,24 +67,35 @@ export const groupRoutes: FastifyPluginAsync = async (api) => {
     ok<PageData<Group>>(paged(db, req.body, 'SELECT * FROM creator_groups', 'ORDER BY sort, id', [], groupCard)),
   );
 
-  api.post<{ Body: { id: number } }>('/meta/group/detail', { schema: { body: S.obj({ id: S.id() }, ['id']) } }, async (req) => {
-    const g = db.prepare('SELECT * FROM creator_groups WHERE id = ?').get(req.body.id) as GroupRow | undefined;
-    if (!g) throw refuse.missing('创作团队不存在');
-    const works = db.prepare('SELECT * FROM works WHERE group_id = ? ORDER BY id').all(g.id) as WorkRow[];
-    const fans = db.prepare('SELECT COUNT(*) AS n FROM follows WHERE group_id = ?').get(g.id) as { n: number };
-    const likes = db.prepare('SELECT COUNT(*) AS n FROM favorites f JOIN works w ON w.id = f.work_id WHERE w.group_id = ?').get(g.id) as { n: number };
-    const flower = !!db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND group_id = ?').get(req.userId, g.id);
-    const links: GroupContact = { webUrl: g.web_url ?? '', wechat: g.wechat ?? '', qq: g.qq ?? '', channel: g.channel ?? '' };
-    const hasContact = Object.values(links).some((v) => v !== '');
-    return ok<GroupDetail>({
-      flower,
-      fansCount: fans.n,
-      favoriteCount: likes.n,
-      works: works.map((w) => workView(db, w)),
-      contact: hasContact ? links : null,
-      group: { ...groupCard(g), description: g.description },
-    });
-  });
+  api.post<{ Body: { id: number } }>(
+    '/meta/group/detail',
+    { schema: { body: S.obj({ id: S.id() }, ['id']) } },
+    async (req) => {
+      const g = db.prepare('SELECT * FROM creator_groups WHERE id = ?').get(req.body.id) as GroupRow | undefined;
+      if (!g) throw refuse.missing('创作团队不存在');
+      const works = db.prepare('SELECT * FROM works WHERE group_id = ? ORDER BY id').all(g.id) as WorkRow[];
+      const fans = db.prepare('SELECT COUNT(*) AS n FROM follows WHERE group_id = ?').get(g.id) as { n: number };
+      const likes = db
+        .prepare('SELECT COUNT(*) AS n FROM favorites f JOIN works w ON w.id = f.work_id WHERE w.group_id = ?')
+        .get(g.id) as { n: number };
+      const flower = !!db.prepare('SELECT 1 FROM follows WHERE user_id = ? AND group_id = ?').get(req.userId, g.id);
+      const links: GroupContact = {
+        webUrl: g.web_url ?? '',
+        wechat: g.wechat ?? '',
+        qq: g.qq ?? '',
+        channel: g.channel ?? '',
+      };
+      const hasContact = Object.values(links).some((v) => v !== '');
+      return ok<GroupDetail>({
+        flower,
+        fansCount: fans.n,
+        favoriteCount: likes.n,
+        works: works.map((w) => workView(db, w)),
+        contact: hasContact ? links : null,
+        group: { ...groupCard(g), description: g.description },
+      });
+    },
+  );
 
   api.get<{ Params: { id: number } }>('/meta/group/work/tags/:id', { schema: { params: idParams } }, async (req) => {
     const rows = db
@@ -87,22 +108,40 @@ export const groupRoutes: FastifyPluginAsync = async (api) => {
   });
 
   api.get<{ Params: { id: number } }>('/meta/group/follow/:id', { schema: { params: idParams } }, async (req) => {
-    if (!db.prepare('SELECT 1 FROM creator_groups WHERE id = ?').get(req.params.id)) throw refuse.missing('创作团队不存在');
+    if (!db.prepare('SELECT 1 FROM creator_groups WHERE id = ?').get(req.params.id))
+      throw refuse.missing('创作团队不存在');
     const del = db.prepare('DELETE FROM follows WHERE user_id = ? AND group_id = ?').run(req.userId, req.params.id);
-    if (del.changes === 0) db.prepare('INSERT INTO follows (user_id, group_id, created_at) VALUES (?,?,?)').run(req.userId, req.params.id, ctx.now());
+    if (del.changes === 0)
+      db.prepare('INSERT INTO follows (user_id, group_id, created_at) VALUES (?,?,?)').run(
+        req.userId,
+        req.params.id,
+        ctx.now(),
+      );
     return ok<FollowState>({ flower: del.changes === 0 }, del.changes ? '已取消关注' : '关注成功');
   });
 
   api.post<{ Body: PageQuery }>('/meta/group/user/follower', { schema: { body: pageBody() } }, async (req) =>
     ok<PageData<Group>>(
-      paged(db, req.body, 'SELECT g.*, f.created_at AS followed_at FROM follows f JOIN creator_groups g ON g.id = f.group_id WHERE f.user_id = ?', 'ORDER BY followed_at DESC, g.id', [req.userId], groupCard),
+      paged(
+        db,
+        req.body,
+        'SELECT g.*, f.created_at AS followed_at FROM follows f JOIN creator_groups g ON g.id = f.group_id WHERE f.user_id = ?',
+        'ORDER BY followed_at DESC, g.id',
+        [req.userId],
+        groupCard,
+      ),
     ),
   );
 
   api.post<{ Body: PageQuery }>('/meta/group/user/favorite', { schema: { body: pageBody() } }, async (req) =>
     ok<PageData<Work>>(
-      paged(db, req.body, 'SELECT w.*, f.created_at AS liked_at FROM favorites f JOIN works w ON w.id = f.work_id WHERE f.user_id = ?', 'ORDER BY liked_at DESC, w.id', [req.userId], (w: WorkRow) =>
-        workView(db, w),
+      paged(
+        db,
+        req.body,
+        'SELECT w.*, f.created_at AS liked_at FROM favorites f JOIN works w ON w.id = f.work_id WHERE f.user_id = ?',
+        'ORDER BY liked_at DESC, w.id',
+        [req.userId],
+        (w: WorkRow) => workView(db, w),
       ),
     ),
   );

@@ -1,11 +1,29 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Account, Balance, BalanceRecord, CertInfo, Invite, PageData, UserGoods, UserInfo, Wire } from '../../../src/types';
+import type {
+  Account,
+  Balance,
+  BalanceRecord,
+  CertInfo,
+  Invite,
+  PageData,
+  UserGoods,
+  UserInfo,
+  Wire,
+} from '../../../src/types';
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { consumeCode } from '../sms';
 import { checkIdNumber, maskIdNumber, maskPhone, ok, optionalId, refuse } from '../util';
-import { GOODS_SELECT, goodsCard, goodsFull, getGoods, userGoodsView, type GoodsRow, type UserGoodsRow } from '../views';
+import {
+  GOODS_SELECT,
+  goodsCard,
+  goodsFull,
+  getGoods,
+  userGoodsView,
+  type GoodsRow,
+  type UserGoodsRow,
+} from '../views';
 
 interface UserRow {
   id: number;
@@ -70,8 +88,11 @@ export const memberRoutes: FastifyPluginAsync = async (api) => {
 
   api.post('/member/certification/info', async (req) => {
     const row = db
-      .prepare('SELECT name, number, status, reason, created_at FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-      .get(req.userId) as { name: string; number: string; status: number; reason: string | null; created_at: number } | undefined;
+      .prepare(
+        'SELECT name, number, status, reason, created_at FROM certifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(req.userId) as
+      { name: string; number: string; status: number; reason: string | null; created_at: number } | undefined;
     if (!row) return ok<CertInfo | null>(null);
     // A refused attempt comes back whole so the retry form can be filled; a granted one only masked.
     return ok<CertInfo | null>({
@@ -94,11 +115,17 @@ export const memberRoutes: FastifyPluginAsync = async (api) => {
       const number = (req.body.number ?? '').trim().toUpperCase();
       const why = checkIdNumber(number);
       if (why) throw refuse.bad(why);
-      const taken = db.prepare('SELECT user_id FROM certifications WHERE number = ? AND status = 1').get(number) as { user_id: number } | undefined;
+      const taken = db.prepare('SELECT user_id FROM certifications WHERE number = ? AND status = 1').get(number) as
+        { user_id: number } | undefined;
       if (taken && taken.user_id !== user.id) throw refuse.conflict('该身份证号已被其他账号认证');
       consumeCode(ctx, user.phone, 'identification', req.body.code);
       db.transaction(() => {
-        db.prepare('INSERT INTO certifications (user_id, name, number, status, created_at) VALUES (?, ?, ?, 1, ?)').run(user.id, name, number, ctx.now());
+        db.prepare('INSERT INTO certifications (user_id, name, number, status, created_at) VALUES (?, ?, ?, 1, ?)').run(
+          user.id,
+          name,
+          number,
+          ctx.now(),
+        );
         db.prepare('UPDATE users SET certed = 1 WHERE id = ?').run(user.id);
       })();
       return ok(undefined, '实名认证成功');
@@ -120,7 +147,8 @@ export const memberRoutes: FastifyPluginAsync = async (api) => {
   api.post<{ Body: { amountType: string } }>(
     '/member/account/balance',
     { schema: { body: S.obj({ amountType: S.str(40) }, ['amountType']) } },
-    async (req) => ok<Balance>({ amountType: req.body.amountType, finalAmount: api.balanceOf(req.userId, req.body.amountType) }),
+    async (req) =>
+      ok<Balance>({ amountType: req.body.amountType, finalAmount: api.balanceOf(req.userId, req.body.amountType) }),
   );
 
   api.post<{ Body: { amountType: string; changeFrom?: string } }>(
@@ -163,7 +191,14 @@ export const memberRoutes: FastifyPluginAsync = async (api) => {
         'SELECT id, name, avatar, phone, certed, created_at FROM users WHERE invited_by = ?',
         'ORDER BY created_at DESC, id DESC',
         [req.userId],
-        (r: { id: number; name: string; avatar: string; phone: string; certed: number; created_at: number }): Invite => ({
+        (r: {
+          id: number;
+          name: string;
+          avatar: string;
+          phone: string;
+          certed: number;
+          created_at: number;
+        }): Invite => ({
           id: r.id,
           name: r.name || '澜匣用户',
           avatar: r.avatar,
@@ -186,20 +221,31 @@ export const memberRoutes: FastifyPluginAsync = async (api) => {
         FROM user_goods ug JOIN goods g ON g.id = ug.goods_id
         WHERE ug.user_id = ? AND (? IS NULL OR g.category_id = ?) AND (? = 0 OR ug.status = 1)
         GROUP BY ug.goods_id`;
-      const page = paged(db, req.body, sql, 'ORDER BY latest DESC, item_id DESC', [req.userId, cateId, cateId, sell ? 1 : 0], (r: { goods_id: number; total: number; item_id: number }): Wire<UserGoods> => {
-        const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(r.item_id) as UserGoodsRow;
-        const goods = getGoods(db, r.goods_id) as GoodsRow;
-        return { ...userGoodsView(item), total: r.total, goods: goodsCard(goods) };
-      });
+      const page = paged(
+        db,
+        req.body,
+        sql,
+        'ORDER BY latest DESC, item_id DESC',
+        [req.userId, cateId, cateId, sell ? 1 : 0],
+        (r: { goods_id: number; total: number; item_id: number }): Wire<UserGoods> => {
+          const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(r.item_id) as UserGoodsRow;
+          const goods = getGoods(db, r.goods_id) as GoodsRow;
+          return { ...userGoodsView(item), total: r.total, goods: goodsCard(goods) };
+        },
+      );
       return ok<PageData<UserGoods>>(page);
     },
   );
 
-  api.post<{ Body: { id: number } }>('/member/goods/detail', { schema: { body: S.obj({ id: S.id() }, ['id']) } }, async (req) => {
-    const item = api.ownedItem(req.userId, req.body.id);
-    const goods = getGoods(db, item.goods_id) as GoodsRow;
-    return ok<UserGoods>({ ...userGoodsView(item), goods: goodsFull(db, goods) });
-  });
+  api.post<{ Body: { id: number } }>(
+    '/member/goods/detail',
+    { schema: { body: S.obj({ id: S.id() }, ['id']) } },
+    async (req) => {
+      const item = api.ownedItem(req.userId, req.body.id);
+      const goods = getGoods(db, item.goods_id) as GoodsRow;
+      return ok<UserGoods>({ ...userGoodsView(item), goods: goodsFull(db, goods) });
+    },
+  );
 
   api.post<{ Params: { id: number } }>('/member/goods/sub/:id', { schema: { params: idParams } }, async (req) => {
     const rows = db

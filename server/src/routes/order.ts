@@ -55,23 +55,32 @@ export const orderRoutes: FastifyPluginAsync = async (api) => {
   };
 
   // One unit taken atomically: the conditional UPDATE is the only thing that decides who gets it.
-  const buyer = { schema: { params: idParams }, preHandler: api.requireCert('您还未实名认证，请先完成实名认证后再购买') };
+  const buyer = {
+    schema: { params: idParams },
+    preHandler: api.requireCert('您还未实名认证，请先完成实名认证后再购买'),
+  };
   api.post<{ Params: { id: number } }>('/order/buynow/:id', buyer, async (req) => {
     const now = ctx.now();
     const goods = getGoods(db, req.params.id);
     if (!goods) throw refuse.missing('商品不存在');
-    const id = db.transaction(() => {
-      const pending = db.prepare('SELECT id FROM orders WHERE user_id = ? AND status = 0').get(req.userId);
-      if (pending) throw refuse.conflict('您有待支付的订单，请先完成支付或取消订单');
-      if (goods.start_time > now) throw refuse.bad('该商品尚未开售，请耐心等待');
-      const taken = db.prepare('UPDATE goods SET stock = stock - 1 WHERE id = ? AND stock > 0 AND start_time <= ?').run(goods.id, now);
-      if (taken.changes !== 1) throw refuse.conflict('很遗憾，该商品已售罄');
-      return Number(
-        db
-          .prepare('INSERT INTO orders (order_no, user_id, goods_id, cny_price, status, created_at) VALUES (?,?,?,?,0,?)')
-          .run(orderNo(now), req.userId, goods.id, goods.cny_price, now).lastInsertRowid,
-      );
-    }).immediate();
+    const id = db
+      .transaction(() => {
+        const pending = db.prepare('SELECT id FROM orders WHERE user_id = ? AND status = 0').get(req.userId);
+        if (pending) throw refuse.conflict('您有待支付的订单，请先完成支付或取消订单');
+        if (goods.start_time > now) throw refuse.bad('该商品尚未开售，请耐心等待');
+        const taken = db
+          .prepare('UPDATE goods SET stock = stock - 1 WHERE id = ? AND stock > 0 AND start_time <= ?')
+          .run(goods.id, now);
+        if (taken.changes !== 1) throw refuse.conflict('很遗憾，该商品已售罄');
+        return Number(
+          db
+            .prepare(
+              'INSERT INTO orders (order_no, user_id, goods_id, cny_price, status, created_at) VALUES (?,?,?,?,0,?)',
+            )
+            .run(orderNo(now), req.userId, goods.id, goods.cny_price, now).lastInsertRowid,
+        );
+      })
+      .immediate();
     return ok<Id>(id, '下单成功');
   });
 
@@ -84,16 +93,26 @@ export const orderRoutes: FastifyPluginAsync = async (api) => {
 
   api.post<{ Body: { orderId: number; payType: string } }>(
     '/order/toPay',
-    { schema: { body: S.obj({ orderId: S.id(), payType: { type: 'string', enum: ['JDPAY', 'WXPAY'] } }, ['orderId', 'payType']) } },
+    {
+      schema: {
+        body: S.obj({ orderId: S.id(), payType: { type: 'string', enum: ['JDPAY', 'WXPAY'] } }, ['orderId', 'payType']),
+      },
+    },
     async (req) => {
       const o = own(req.userId, req.body.orderId);
       if (o.status !== 0) throw refuse.conflict(o.status === 3 ? '订单已取消，请重新下单' : '订单已支付，请勿重复支付');
       api.assertCertified(req.userId, '您还未实名认证，请先完成实名认证');
       if (req.body.payType === 'WXPAY') {
         // No WeChat in the demo: the pay type is accepted and answered without a page.
-        return ok<ToPayResult>({ payment: 'wxpay', paymentParam: { orderNo: o.order_no, prepayId: 'wx' + randomToken().slice(0, 28) } });
+        return ok<ToPayResult>({
+          payment: 'wxpay',
+          paymentParam: { orderNo: o.order_no, prepayId: 'wx' + randomToken().slice(0, 28) },
+        });
       }
-      return ok<ToPayResult>({ payment: 'jdpay', paymentParam: api.payLink(req, 'order', o.id, o.created_at + ORDER_PAY_WINDOW) });
+      return ok<ToPayResult>({
+        payment: 'jdpay',
+        paymentParam: api.payLink(req, 'order', o.id, o.created_at + ORDER_PAY_WINDOW),
+      });
     },
   );
 
@@ -115,7 +134,14 @@ export const orderRoutes: FastifyPluginAsync = async (api) => {
       const status = statusFilter(req.body.status ?? undefined, ORDER_STATUS);
       if (status === -1) throw refuse.bad('订单状态参数不正确');
       return ok<PageData<Order>>(
-        paged(db, req.body, 'SELECT * FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?)', 'ORDER BY created_at DESC, id DESC', [req.userId, status, status], view),
+        paged(
+          db,
+          req.body,
+          'SELECT * FROM orders WHERE user_id = ? AND (? IS NULL OR status = ?)',
+          'ORDER BY created_at DESC, id DESC',
+          [req.userId, status, status],
+          view,
+        ),
       );
     },
   );

@@ -100,7 +100,9 @@ describe('lx-common-html-viewer', () => {
   });
 
   it('reports a tapped link instead of following it', async () => {
-    const w = mount(LxCommonHtmlViewer, { props: { html: '<p>看 <a href="https://shop.example/x"><b>这里</b></a> 和 <span>别处</span></p>' } });
+    const w = mount(LxCommonHtmlViewer, {
+      props: { html: '<p>看 <a href="https://shop.example/x"><b>这里</b></a> 和 <span>别处</span></p>' },
+    });
     await nextTick();
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     w.get('b').element.dispatchEvent(click);

@@ -114,8 +114,16 @@ describe('lx-common-image', () => {
 
   it.each([
     ['a picture outside the CDN shows nothing', 'https://elsewhere.example/p.jpg', null],
-    ['an address naming the CDN elsewhere is shown but never saved', 'https://elsewhere.example/cdn/p.jpg', 'https://elsewhere.example/cdn/p.jpg'],
-    ['the CDN base smuggled into a query is not the CDN', `https://elsewhere.example/x?u=${cdn}p.jpg`, `https://elsewhere.example/x?u=${cdn}p.jpg`],
+    [
+      'an address naming the CDN elsewhere is shown but never saved',
+      'https://elsewhere.example/cdn/p.jpg',
+      'https://elsewhere.example/cdn/p.jpg',
+    ],
+    [
+      'the CDN base smuggled into a query is not the CDN',
+      `https://elsewhere.example/x?u=${cdn}p.jpg`,
+      `https://elsewhere.example/x?u=${cdn}p.jpg`,
+    ],
     ['a CDN address without a dot shows nothing', '/cdn/noext', null],
     ['a non-web scheme shows nothing', 'javascript:alert(1)//cdn/p.jpg', null],
   ])('%s', async (_name, src, expected) => {

@@ -28,7 +28,10 @@ async function run(steps: Step[]) {
   return w;
 }
 
-const press = (name: 'cancel' | 'confirm'): Step => (_m, w) => w.get(`[data-test="${name}"]`).trigger('click');
+const press =
+  (name: 'cancel' | 'confirm'): Step =>
+  (_m, w) =>
+    w.get(`[data-test="${name}"]`).trigger('click');
 
 function buttons(w: Wrapper) {
   return {
@@ -47,12 +50,36 @@ describe('lx-common-modal', () => {
   it.each<[string, Step[], { cancel: string | null; confirm: string }]>([
     ['show with text alone', [(m) => m.show('手机号码填写错误')], { cancel: '取消', confirm: '确认' }],
     ['alert hides cancel', [(m) => m.alert('请选择收货地址')], { cancel: null, confirm: '确认' }],
-    ['custom labels', [(m) => m.show('复制链接或打开链接页面?', () => {}, '打开', '复制')], { cancel: '复制', confirm: '打开' }],
-    ['show after custom labels resets them', [(m) => m.show('x', null, '打开', '复制'), (m) => m.show('y')], { cancel: '取消', confirm: '确认' }],
-    ['empty or null labels keep the current ones', [(m) => m.show('x', null, '去支付', '算了'), (m) => m.show('y', null, '', null)], { cancel: '算了', confirm: '去支付' }],
-    ['alert after custom labels keeps the confirm label', [(m) => m.show('x', null, '打开', '复制'), (m) => m.alert('y')], { cancel: null, confirm: '打开' }],
-    ['show while alert is open keeps cancel hidden', [(m) => m.alert('x'), (m) => m.show('y')], { cancel: null, confirm: '确认' }],
-    ['alert, press, show: cancel is back', [(m) => m.alert('x'), press('confirm'), (m) => m.show('y')], { cancel: '取消', confirm: '确认' }],
+    [
+      'custom labels',
+      [(m) => m.show('复制链接或打开链接页面?', () => {}, '打开', '复制')],
+      { cancel: '复制', confirm: '打开' },
+    ],
+    [
+      'show after custom labels resets them',
+      [(m) => m.show('x', null, '打开', '复制'), (m) => m.show('y')],
+      { cancel: '取消', confirm: '确认' },
+    ],
+    [
+      'empty or null labels keep the current ones',
+      [(m) => m.show('x', null, '去支付', '算了'), (m) => m.show('y', null, '', null)],
+      { cancel: '算了', confirm: '去支付' },
+    ],
+    [
+      'alert after custom labels keeps the confirm label',
+      [(m) => m.show('x', null, '打开', '复制'), (m) => m.alert('y')],
+      { cancel: null, confirm: '打开' },
+    ],
+    [
+      'show while alert is open keeps cancel hidden',
+      [(m) => m.alert('x'), (m) => m.show('y')],
+      { cancel: null, confirm: '确认' },
+    ],
+    [
+      'alert, press, show: cancel is back',
+      [(m) => m.alert('x'), press('confirm'), (m) => m.show('y')],
+      { cancel: '取消', confirm: '确认' },
+    ],
   ])('%s', async (_name, steps, expected) => {
     const w = await run(steps);
     const b = buttons(w);
@@ -70,7 +97,10 @@ describe('lx-common-modal', () => {
     api.show('确认要退出?', (ok) => seen.push([ok, api.visible]));
     await nextTick();
     await w.find('[data-test="confirm"]').trigger('click');
-    expect(seen).toEqual([[false, false], [true, false]]);
+    expect(seen).toEqual([
+      [false, false],
+      [true, false],
+    ]);
   });
 
   it('lets the callback reopen the same dialog', async () => {

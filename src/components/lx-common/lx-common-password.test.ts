@@ -36,7 +36,8 @@ function type(key: string) {
 }
 
 const dots = (w: ReturnType<typeof mount>) =>
-  w.findAll('.van-password-input__item i').filter((i) => (i.element as HTMLElement).style.visibility === 'visible').length;
+  w.findAll('.van-password-input__item i').filter((i) => (i.element as HTMLElement).style.visibility === 'visible')
+    .length;
 
 describe('lx-common-password', () => {
   it('submits the lowercase MD5 of the six digits once, on the sixth key, then closes empty', async () => {

@@ -30,7 +30,10 @@ interface UpgradeApi {
   upgrade: () => Promise<void>;
 }
 
-async function mountWith(release: unknown, sys: { platform: string; versionCode: number } = { platform: 'android', versionCode: 221 }) {
+async function mountWith(
+  release: unknown,
+  sys: { platform: string; versionCode: number } = { platform: 'android', versionCode: 221 },
+) {
   platform.getSystemInfoSync.mockReturnValue(sys);
   client.detail.mockResolvedValue(release);
   const w = mount(LxCommonUpgrade);
@@ -38,7 +41,10 @@ async function mountWith(release: unknown, sys: { platform: string; versionCode:
   return { w, api: w.vm as unknown as UpgradeApi };
 }
 
-const release = (version: unknown) => ({ state: true, data: { version, content: '修复若干问题', upgradeUrl: 'app-1.0.2.apk' } });
+const release = (version: unknown) => ({
+  state: true,
+  data: { version, content: '修复若干问题', upgradeUrl: 'app-1.0.2.apk' },
+});
 
 describe('lx-common-upgrade', () => {
   beforeEach(() => {

@@ -34,7 +34,11 @@ describe('goods card fields', () => {
   it('falls back to the author when the group is missing', () => {
     const g = readGoods({ works: { author: '林一', authorImage: 'a.png' } });
     expect(creatorOf(g)).toEqual({ name: '林一', image: 'a.png' });
-    const withGroup = readGoods({ groupName: '星野', groupImage: 'g.png', works: { author: '林一', authorImage: 'a.png' } });
+    const withGroup = readGoods({
+      groupName: '星野',
+      groupImage: 'g.png',
+      works: { author: '林一', authorImage: 'a.png' },
+    });
     expect(creatorOf(withGroup)).toEqual({ name: '星野', image: 'g.png' });
   });
 });

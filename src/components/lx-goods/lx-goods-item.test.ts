@@ -14,9 +14,17 @@ vi.mock('@/platform', async (orig) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
 }));
 
-const ITEM = readGoods({ id: 42, stock: 3, startTime: 0, cnyPrice: 10, groupName: '星野', works: { id: 7, groupId: 3, name: '月下' } });
+const ITEM = readGoods({
+  id: 42,
+  stock: 3,
+  startTime: 0,
+  cnyPrice: 10,
+  groupName: '星野',
+  works: { id: 7, groupId: 3, name: '月下' },
+});
 // Answers as the services hand them over: through the readers.
-const likes = (favorite: boolean, favoriteCount?: number) => readResult({ state: true, data: { favorite, favoriteCount } }, readWorkLike);
+const likes = (favorite: boolean, favoriteCount?: number) =>
+  readResult({ state: true, data: { favorite, favoriteCount } }, readWorkLike);
 const toggled = readResult({ state: true }, readNothing);
 
 function deferred<T>() {
@@ -66,7 +74,8 @@ describe('goods card', () => {
   it('after two quick taps shows the count of the last toggle, even when an older count answers late', async () => {
     vi.spyOn(LayoutService, 'likeWork').mockResolvedValue(toggled);
     const first = deferred<ReturnType<typeof likes>>();
-    const counts = vi.spyOn(LayoutService, 'workLikeCount')
+    const counts = vi
+      .spyOn(LayoutService, 'workLikeCount')
       .mockResolvedValueOnce(likes(false, 5))
       .mockReturnValueOnce(first.promise)
       .mockResolvedValueOnce(likes(false, 5));
@@ -99,8 +108,13 @@ describe('goods card', () => {
 describe('goods pane', () => {
   it('reports its length, keeps its list on a refusal, and shows only the empty picture when empty', async () => {
     vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(likes(false));
-    const load = vi.spyOn(GoodsService, 'loadGoods').mockResolvedValue({ state: true, data: [ITEM, { ...ITEM, id: 43 }] });
-    const w = mount(LxGoodsPane, { props: { index: 2, params: { catId: 5, type: 'goods' } }, global: { stubs: STUBS } });
+    const load = vi
+      .spyOn(GoodsService, 'loadGoods')
+      .mockResolvedValue({ state: true, data: [ITEM, { ...ITEM, id: 43 }] });
+    const w = mount(LxGoodsPane, {
+      props: { index: 2, params: { catId: 5, type: 'goods' } },
+      global: { stubs: STUBS },
+    });
     await w.vm.initData();
     await flushPromises();
     expect(load).toHaveBeenCalledWith({ catId: 5, type: 'goods' });

@@ -42,7 +42,11 @@ describe('group detail', () => {
     ['no contact', undefined, []],
     ['only qq', { qq: '123456' }, ['QQ号已复制']],
     ['blank fields are left out', { webUrl: ' ', wechat: 'xy', channel: '' }, ['微信号已复制']],
-    ['all four', { webUrl: 'https://a.example', wechat: 'w', qq: '1', channel: 'c' }, ['网址已复制', '微信号已复制', 'QQ号已复制', '频道号已复制']],
+    [
+      'all four',
+      { webUrl: 'https://a.example', wechat: 'w', qq: '1', channel: 'c' },
+      ['网址已复制', '微信号已复制', 'QQ号已复制', '频道号已复制'],
+    ],
   ])('contact: %s', (_name, contact, toasts) => {
     expect(contactLinks(readGroupDetail({ contact }).contact).map((c) => c.toast)).toEqual(toasts);
   });

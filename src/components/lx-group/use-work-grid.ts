@@ -36,7 +36,10 @@ export function useWorkPreview(
   works: () => ReadonlyArray<{ showImage: string }>,
 ) {
   function previewWork(index: number): void {
-    preview.value?.open(works().map((w) => (w.showImage ? cdn + w.showImage : '')), index);
+    preview.value?.open(
+      works().map((w) => (w.showImage ? cdn + w.showImage : '')),
+      index,
+    );
   }
 
   /** One picture on its own, e.g. the banner above the grid. */

@@ -1,7 +1,11 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 
-const platform = vi.hoisted(() => ({ navigateTo: vi.fn(), reLaunch: vi.fn(() => Promise.resolve()), useOverlayHistory: vi.fn() }));
+const platform = vi.hoisted(() => ({
+  navigateTo: vi.fn(),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  useOverlayHistory: vi.fn(),
+}));
 vi.mock('@/platform', () => platform);
 
 const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn() }));
@@ -56,16 +60,19 @@ describe('login screen', () => {
     expect(tips.loading).not.toHaveBeenCalled();
   });
 
-  it.each([['demo12'], ['x'.repeat(40)]])('sends the password %s unchanged and relaunches at home', async (password) => {
-    const w = await fill('13800000001', password);
-    await w.get('[data-test="login"]').trigger('click');
-    await flushPromises();
-    expect(tips.loading).toHaveBeenCalledWith('登录中');
-    expect(member.login).toHaveBeenCalledWith({ account: '13800000001', password, type: 'pass' });
-    expect(store.login).toHaveBeenCalledWith({ token: 't-1' });
-    expect(tips.loaded).toHaveBeenCalled();
-    expect(platform.reLaunch).toHaveBeenCalledWith('/pages/home/index');
-  });
+  it.each([['demo12'], ['x'.repeat(40)]])(
+    'sends the password %s unchanged and relaunches at home',
+    async (password) => {
+      const w = await fill('13800000001', password);
+      await w.get('[data-test="login"]').trigger('click');
+      await flushPromises();
+      expect(tips.loading).toHaveBeenCalledWith('登录中');
+      expect(member.login).toHaveBeenCalledWith({ account: '13800000001', password, type: 'pass' });
+      expect(store.login).toHaveBeenCalledWith({ token: 't-1' });
+      expect(tips.loaded).toHaveBeenCalled();
+      expect(platform.reLaunch).toHaveBeenCalledWith('/pages/home/index');
+    },
+  );
 
   it('shows a refusal word for word and keeps the form', async () => {
     member.login.mockResolvedValue({ state: false, msg: '账号或密码错误' });
@@ -92,9 +99,7 @@ describe('login screen', () => {
   it('waits for a pending sign-out before keeping the new token', async () => {
     let finishLogout: () => void = () => {};
     const order: string[] = [];
-    store.logout.mockImplementation(
-      () => new Promise<void>((r) => (finishLogout = () => (order.push('logout'), r()))),
-    );
+    store.logout.mockImplementation(() => new Promise<void>((r) => (finishLogout = () => (order.push('logout'), r()))));
     store.login.mockImplementation(() => order.push('login'));
     const w = await fill('13800000001', 'demo123');
     await w.get('[data-test="login"]').trigger('click');

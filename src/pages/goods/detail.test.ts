@@ -5,7 +5,10 @@ import { fire, lastModal, page, resetAll, settle } from '@/test-support/screen-m
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
-vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/test-support/screen-mocks')).modalModule);
+vi.mock(
+  '@/components/lx-common/lx-common-modal.vue',
+  async () => (await import('@/test-support/screen-mocks')).modalModule,
+);
 const rendered: string[] = vi.hoisted(() => []);
 vi.mock('@/components/lx-common/lx-common-html-viewer.vue', () => ({
   default: defineComponent({
@@ -15,9 +18,15 @@ vi.mock('@/components/lx-common/lx-common-html-viewer.vue', () => ({
     },
   }),
 }));
-vi.mock('@/components/lx-common/lx-common-navbar.vue', async () => (await import('@/test-support/screen-mocks')).blank());
-vi.mock('@/components/lx-common/lx-common-blurimage.vue', async () => (await import('@/test-support/screen-mocks')).blank());
-vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/test-support/screen-mocks')).blank());
+vi.mock('@/components/lx-common/lx-common-navbar.vue', async () =>
+  (await import('@/test-support/screen-mocks')).blank(),
+);
+vi.mock('@/components/lx-common/lx-common-blurimage.vue', async () =>
+  (await import('@/test-support/screen-mocks')).blank(),
+);
+vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
+  (await import('@/test-support/screen-mocks')).blank(),
+);
 
 const detail = vi.fn();
 const confirm = vi.fn();
@@ -37,7 +46,8 @@ import GoodsDetail from './detail.vue';
 
 // Answers as the services hand them over: through the readers.
 const served = (raw: unknown) => readResult({ state: true, data: raw }, readGoods);
-const likes = (favorite: boolean, favoriteCount: number) => readResult({ state: true, data: { favorite, favoriteCount } }, readWorkLike);
+const likes = (favorite: boolean, favoriteCount: number) =>
+  readResult({ state: true, data: { favorite, favoriteCount } }, readWorkLike);
 
 const NOW = 1_700_000_000_000;
 const MIN = 60_000;

@@ -30,7 +30,9 @@ const DETAIL = {
 beforeEach(() => {
   setActivePinia(createPinia());
   vi.mocked(platform.redirectTo).mockClear();
-  vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(readResult({ state: true, data: { favoriteCount: 1 } }, readWorkLike));
+  vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(
+    readResult({ state: true, data: { favoriteCount: 1 } }, readWorkLike),
+  );
 });
 
 // Answers as the services hand them over: through the readers.
@@ -38,9 +40,16 @@ const detailOf = (raw: unknown) => readResult({ state: true, data: raw }, readGr
 
 function serve() {
   vi.spyOn(GroupService, 'loadGroupDetail').mockResolvedValue(detailOf(DETAIL));
-  const tags = [{ id: 100, name: '风景' }, { id: 200, name: '山' }];
-  vi.spyOn(GroupService, 'loadGroupTags').mockResolvedValue(readResult({ state: true, data: tags }, (d) => listOf(d, readWorkTag)));
-  vi.spyOn(GroupService, 'followGroup').mockResolvedValue(readResult({ state: true, data: { flower: true } }, readFollowState));
+  const tags = [
+    { id: 100, name: '风景' },
+    { id: 200, name: '山' },
+  ];
+  vi.spyOn(GroupService, 'loadGroupTags').mockResolvedValue(
+    readResult({ state: true, data: tags }, (d) => listOf(d, readWorkTag)),
+  );
+  vi.spyOn(GroupService, 'followGroup').mockResolvedValue(
+    readResult({ state: true, data: { flower: true } }, readFollowState),
+  );
 }
 
 const names = (w: { findAll: (s: string) => Array<{ text: () => string }> }) =>

@@ -10,7 +10,16 @@ import { LayoutService } from '@/services/layout';
 import { GoodsService } from '@/services/goods';
 import { GroupService } from '@/services/group';
 import {
-  listOf, readAnnounce, readBanner, readCategory, readGoods, readGroup, readProfile, readResult, readTag, readWorkLike,
+  listOf,
+  readAnnounce,
+  readBanner,
+  readCategory,
+  readGoods,
+  readGroup,
+  readProfile,
+  readResult,
+  readTag,
+  readWorkLike,
   type Reader,
 } from '@/types/readers';
 import Home from './index.vue';
@@ -28,7 +37,10 @@ vi.mock('@/platform', async (orig) => ({
 const calls: string[] = [];
 // Answers as the services hand them over: through the readers.
 const ok = <T>(read: Reader<T>, data: unknown) => readResult({ code: 200, state: true, data }, read);
-const many = <T>(read: Reader<T>) => (d: unknown) => listOf(d, read);
+const many =
+  <T>(read: Reader<T>) =>
+  (d: unknown) =>
+    listOf(d, read);
 
 const CATEGORIES = listOf(
   [
@@ -39,21 +51,39 @@ const CATEGORIES = listOf(
   readCategory,
 );
 
-function serve(profile: Record<string, unknown>, announce: Array<{ title: string }> = [{ title: '上新公告' }, { title: '维护通知' }]) {
+function serve(
+  profile: Record<string, unknown>,
+  announce: Array<{ title: string }> = [{ title: '上新公告' }, { title: '维护通知' }],
+) {
   vi.spyOn(MemberService, 'detail').mockImplementation(async () => (calls.push('detail'), ok(readProfile, profile)));
   vi.spyOn(LayoutService, 'loadBanner').mockImplementation(async () => {
     calls.push('banner');
-    const banners = [{ image: 'b1.png', title: '春季首发', urlType: 1, url: 'https://shop.example/a' }, { image: 'b2.png', urlType: 0, url: 'https://x.example' }];
+    const banners = [
+      { image: 'b1.png', title: '春季首发', urlType: 1, url: 'https://shop.example/a' },
+      { image: 'b2.png', urlType: 0, url: 'https://x.example' },
+    ];
     return ok(many(readBanner), banners);
   });
-  vi.spyOn(LayoutService, 'loadAnnounce').mockImplementation(async () => (calls.push('announce'), ok(many(readAnnounce), announce)));
+  vi.spyOn(LayoutService, 'loadAnnounce').mockImplementation(
+    async () => (calls.push('announce'), ok(many(readAnnounce), announce)),
+  );
   vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(ok(readWorkLike, { favorite: false, favoriteCount: 3 }));
   vi.spyOn(GoodsService, 'loadGoods').mockImplementation(async (p) => {
     calls.push(`goods:${String(p.catId)}:${String(p.type)}`);
-    const goods = [{ id: Number(p.catId) * 10, stock: 5, startTime: 0, cnyPrice: 9.9, works: { id: 1, name: `作品${String(p.catId)}` } }];
+    const goods = [
+      {
+        id: Number(p.catId) * 10,
+        stock: 5,
+        startTime: 0,
+        cnyPrice: 9.9,
+        works: { id: 1, name: `作品${String(p.catId)}` },
+      },
+    ];
     return ok(many(readGoods), goods);
   });
-  vi.spyOn(GoodsService, 'topCategories').mockImplementation(async () => (calls.push('categories'), ok(many(readCategory), CATEGORIES)));
+  vi.spyOn(GoodsService, 'topCategories').mockImplementation(
+    async () => (calls.push('categories'), ok(many(readCategory), CATEGORIES)),
+  );
   vi.spyOn(GroupService, 'hotGroup').mockImplementation(async () => (calls.push('groups'), ok(many(readGroup), [])));
   vi.spyOn(GroupService, 'hotTags').mockImplementation(async () => (calls.push('tags'), ok(many(readTag), [])));
 }
@@ -112,14 +142,17 @@ describe('home load sequence', () => {
   it.each([
     ['on top', [HOME], 1],
     ['under a deep link', [HOME, REGISTER], 0],
-  ])('without a token, %s: calls nothing and lands on login only when it is the top screen', async (_n, pages, redirects) => {
-    serve({ certed: 1 });
-    vi.mocked(platform.getCurrentPages).mockReturnValue(pages);
-    await mountScreen(Home, { route: 'pages/home/index' });
-    expect(sequence()).toEqual([]);
-    expect(vi.mocked(platform.redirectTo).mock.calls).toEqual(redirects ? [['/pages/auth/login']] : []);
-    vi.mocked(platform.getCurrentPages).mockReturnValue([{ id: 1, route: 'pages/home/index', query: {} }]);
-  });
+  ])(
+    'without a token, %s: calls nothing and lands on login only when it is the top screen',
+    async (_n, pages, redirects) => {
+      serve({ certed: 1 });
+      vi.mocked(platform.getCurrentPages).mockReturnValue(pages);
+      await mountScreen(Home, { route: 'pages/home/index' });
+      expect(sequence()).toEqual([]);
+      expect(vi.mocked(platform.redirectTo).mock.calls).toEqual(redirects ? [['/pages/auth/login']] : []);
+      vi.mocked(platform.getCurrentPages).mockReturnValue([{ id: 1, route: 'pages/home/index', query: {} }]);
+    },
+  );
 
   it('stops at a transport failure; a refusal only leaves its own state alone', async () => {
     // The failed sequence is reported by the screen frame; that report is expected here.
@@ -135,7 +168,9 @@ describe('home load sequence', () => {
     expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
 
     calls.length = 0;
-    vi.spyOn(LayoutService, 'loadBanner').mockImplementation(async () => (calls.push('banner'), { state: false as const, msg: 'x' }));
+    vi.spyOn(LayoutService, 'loadBanner').mockImplementation(
+      async () => (calls.push('banner'), { state: false as const, msg: 'x' }),
+    );
     const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
     expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
     expect(wrapper.findAll('[data-test="banner-item"]')).toHaveLength(0);
@@ -149,7 +184,16 @@ describe('home load sequence', () => {
     vi.mocked(platform.stopPullDownRefresh).mockImplementation(async () => void calls.push('stop'));
     await emit('pullDownRefresh');
     expect(calls).toEqual([
-      'detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods', 'categories', 'tags', 'groups', 'stop',
+      'detail',
+      'banner',
+      'announce',
+      'goods:1:goods',
+      'goods:2:goods',
+      'goods:3:goods',
+      'categories',
+      'tags',
+      'groups',
+      'stop',
     ]);
   });
 
@@ -169,21 +213,28 @@ describe('home load sequence', () => {
     signIn();
     await mountScreen(Home, { route: 'pages/home/index' });
     const asked = vi.mocked(GoodsService.loadGoods).mock.calls.map(([p]) => p);
-    expect(asked).toEqual([{ catId: 1, type: 'goods' }, { catId: 2, type: 'goods' }, { catId: 3, type: 'goods' }]);
+    expect(asked).toEqual([
+      { catId: 1, type: 'goods' },
+      { catId: 2, type: 'goods' },
+      { catId: 3, type: 'goods' },
+    ]);
   });
 
   it('keeps each pane with its own category when a pull-down reorders the categories', async () => {
     serve({ certed: 1 });
     signIn();
     const { wrapper, emit } = await mountScreen(Home, { route: 'pages/home/index' });
-    const paneNames = () => wrapper.findAll('[data-test="goods-pane"]').map((p) => p.find('[data-test="goods-name"]').text());
+    const paneNames = () =>
+      wrapper.findAll('[data-test="goods-pane"]').map((p) => p.find('[data-test="goods-name"]').text());
     expect(paneNames()).toEqual(['作品1', '作品2', '作品3']);
 
     // The reload brings the categories back in another order, and one pane's reload is refused.
     const reordered = [CATEGORIES[2], CATEGORIES[0], CATEGORIES[1]];
     vi.mocked(GoodsService.topCategories).mockImplementation(async () => ok(many(readCategory), reordered));
     vi.mocked(GoodsService.loadGoods).mockImplementation(async (p) =>
-      p.catId === 1 ? { state: false as const, msg: 'busy' } : ok(many(readGoods), [{ id: 1, works: { name: `新${String(p.catId)}` } }]),
+      p.catId === 1
+        ? { state: false as const, msg: 'busy' }
+        : ok(many(readGoods), [{ id: 1, works: { name: `新${String(p.catId)}` } }]),
     );
     await emit('pullDownRefresh');
     expect(wrapper.findAll('[data-test="tab"]').map((t) => t.text())).toEqual(['盲盒', '数字藏品', '认证专区']);

@@ -20,7 +20,9 @@ describe('all-tags screen', () => {
       { id: 3, name: '人物' },
       { id: 4, name: '城市', visible: true },
     ];
-    vi.spyOn(GroupService, 'allTags').mockResolvedValue(readResult({ state: true, data: tags }, (d) => listOf(d, readTag)));
+    vi.spyOn(GroupService, 'allTags').mockResolvedValue(
+      readResult({ state: true, data: tags }, (d) => listOf(d, readTag)),
+    );
     const { wrapper } = await mountScreen(Tags);
     const tiles = wrapper.findAll('[data-test="tag-tile"]');
     expect(tiles.map((t) => t.text())).toEqual(['风景', '城市']);

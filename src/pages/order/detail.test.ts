@@ -2,10 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { fire, lastModal, modalCalls, page, platform, resetAll, settle } from '@/test-support/screen-mocks';
 
-vi.mock('@/platform', async () => ({ ...(await import('@/test-support/screen-mocks')).platform, useOverlayHistory: () => undefined }));
+vi.mock('@/platform', async () => ({
+  ...(await import('@/test-support/screen-mocks')).platform,
+  useOverlayHistory: () => undefined,
+}));
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
-vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/test-support/screen-mocks')).modalModule);
-vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/test-support/screen-mocks')).blank());
+vi.mock(
+  '@/components/lx-common/lx-common-modal.vue',
+  async () => (await import('@/test-support/screen-mocks')).modalModule,
+);
+vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
+  (await import('@/test-support/screen-mocks')).blank(),
+);
 
 const svc = vi.hoisted(() => ({ detail: vi.fn(), topay: vi.fn(), cancel: vi.fn() }));
 vi.mock('@/services/order', () => ({ OrderService: svc }));
@@ -35,8 +43,13 @@ function order(over: Record<string, unknown> = {}) {
   };
 }
 
-async function open(record: Record<string, unknown> | null, query: Record<string, string> = { orderId: '9', status: '0' }) {
-  svc.detail.mockResolvedValue(record ? readResult({ state: true, data: record }, readOrder) : { state: false, msg: '订单不存在' });
+async function open(
+  record: Record<string, unknown> | null,
+  query: Record<string, string> = { orderId: '9', status: '0' },
+) {
+  svc.detail.mockResolvedValue(
+    record ? readResult({ state: true, data: record }, readOrder) : { state: false, msg: '订单不存在' },
+  );
   const w = mount(OrderDetail, { attachTo: document.body });
   await fire('load', query);
   await fire('ready');

@@ -5,8 +5,12 @@ import { Notify } from '@/utils/notify';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
-vi.mock('@/utils/tips', () => ({ Tips: { setLoading: () => undefined, loaded: () => undefined, modal: async () => undefined } }));
-vi.mock('@/components/lx-common/lx-common-image.vue', async () => (await import('@/test-support/screen-mocks')).blank());
+vi.mock('@/utils/tips', () => ({
+  Tips: { setLoading: () => undefined, loaded: () => undefined, modal: async () => undefined },
+}));
+vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
+  (await import('@/test-support/screen-mocks')).blank(),
+);
 
 // Every page request, as the pane's filter and page number.
 const requests = vi.hoisted(() => [] as Array<{ status: unknown; current: unknown }>);
@@ -26,7 +30,9 @@ vi.mock('@/services/order', async () => {
       requests.push({ status: params?.status, current: this.toClear ? 1 : this.current });
       this.toClear = false;
       this.empty = false;
-      this.list = [readOrder({ id: requests.length, status: 0, cnyPrice: 9.9, works: { name: `单${requests.length}` } })];
+      this.list = [
+        readOrder({ id: requests.length, status: 0, cnyPrice: 9.9, works: { name: `单${requests.length}` } }),
+      ];
       this.reachBottom = true;
       return this;
     }
@@ -54,7 +60,11 @@ function touch(el: Element, type: 'touchstart' | 'touchend', x: number, y: numbe
   const point = { clientX: x, clientY: y, identifier: 0, target: el };
   const list = type === 'touchstart' ? [point] : [];
   el.dispatchEvent(
-    new TouchEvent(type, { bubbles: true, touches: list as unknown as Touch[], changedTouches: [point] as unknown as Touch[] }),
+    new TouchEvent(type, {
+      bubbles: true,
+      touches: list as unknown as Touch[],
+      changedTouches: [point] as unknown as Touch[],
+    }),
   );
 }
 

@@ -4,7 +4,10 @@ import { fire, lastModal, modalCalls, page, resetAll, settle, userInfo } from '@
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
-vi.mock('@/components/lx-common/lx-common-modal.vue', async () => (await import('@/test-support/screen-mocks')).modalModule);
+vi.mock(
+  '@/components/lx-common/lx-common-modal.vue',
+  async () => (await import('@/test-support/screen-mocks')).modalModule,
+);
 const svc = vi.hoisted(() => ({ certInfo: vi.fn(), sendCode: vi.fn(), confirmCert: vi.fn() }));
 vi.mock('@/services/member', () => ({ MemberService: svc }));
 
@@ -204,7 +207,9 @@ describe('certification result', () => {
     const w = await open({ status: 2, name: '李四', number: '110105194912310021' });
     await w.get('[data-test="retry"]').trigger('click');
     expect((w.get('input[placeholder="请输入您的真实姓名"]').element as HTMLInputElement).value).toBe('李四');
-    expect((w.get('input[placeholder="请输入需认证的身份证号"]').element as HTMLInputElement).value).toBe('110105194912310021');
+    expect((w.get('input[placeholder="请输入需认证的身份证号"]').element as HTMLInputElement).value).toBe(
+      '110105194912310021',
+    );
   });
 
   it.each([
