@@ -15,7 +15,7 @@ export interface TestServer {
 export async function startServer(): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'lx-server-'));
   const clock = { now: Date.now() };
-  const app = buildServer({ dbPath: join(dir, 'test.db'), cdnDir: join(tmpdir(), 'lx-test-cdn'), now: () => clock.now, dispatchSeconds: 60 });
+  const app = buildServer({ dbPath: join(dir, 'test.db'), cdnDir: join(tmpdir(), 'lx-test-cdn'), now: () => clock.now, dispatchSeconds: 60, pictures: 'on-request' });
   await app.ready();
   const call: TestServer['call'] = async (token, method, path, body) => {
     const res = await app.inject({

@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { PayKind } from '../context';
 import { S } from '../schemas';
+import { FRAMED_BY_APP } from '../security';
 import { escapeHtml, money, randomDigits, Refusal } from '../util';
 import { getGoods, type GoodsRow } from '../views';
 
 const tokenParams = S.obj({ token: { type: 'string', pattern: '^[0-9a-f]{64}$' } }, ['token']);
+// The app frames these pages in its in-app window; nothing else may.
+const route = { schema: { params: tokenParams }, helmet: FRAMED_BY_APP };
 
 interface TokenRow {
   token: string;
@@ -56,7 +59,7 @@ export const payRoutes: FastifyPluginAsync = async (pay) => {
 
   // The confirmation page of an unpaid order; the form posts back to the same address.
   const checkout = (kind: 'order' | 'consignment', table: 'orders' | 'consignment_orders', title: string) =>
-    pay.get<{ Params: { token: string } }>(`/${kind}/:token`, { schema: { params: tokenParams } }, async (req, reply) => {
+    pay.get<{ Params: { token: string } }>(`/${kind}/:token`, route, async (req, reply) => {
       const t = live(req.params.token, kind);
       const o = t && (db.prepare(`SELECT * FROM ${table} WHERE id = ? AND status = 0`).get(t.ref_id) as { goods_id: number; cny_price: number; order_no: string } | undefined);
       if (!t || !o) return gone(reply, title);
@@ -67,7 +70,7 @@ export const payRoutes: FastifyPluginAsync = async (pay) => {
 
   // The confirming post: the token is used up and `settle` runs in one transaction; a refusal shows on the page.
   const confirm = (kind: PayKind, title: string, success: string, settle: (t: TokenRow) => void) =>
-    pay.post<{ Params: { token: string } }>(`/${kind}/:token`, { schema: { params: tokenParams } }, async (req, reply) => {
+    pay.post<{ Params: { token: string } }>(`/${kind}/:token`, route, async (req, reply) => {
       const t = live(req.params.token, kind);
       if (!t) return gone(reply, title);
       try {
@@ -118,7 +121,7 @@ export const payRoutes: FastifyPluginAsync = async (pay) => {
   });
 
   // Cloud wallet opening.
-  pay.get<{ Params: { token: string } }>('/wallet/:token', { schema: { params: tokenParams } }, async (req, reply) => {
+  pay.get<{ Params: { token: string } }>('/wallet/:token', route, async (req, reply) => {
     const t = live(req.params.token, 'wallet');
     if (!t) return gone(reply, '云账户钱包');
     const u = db.prepare('SELECT phone, master_account FROM users WHERE id = ?').get(t.user_id) as { phone: string; master_account: string | null };
