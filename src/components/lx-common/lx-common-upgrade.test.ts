@@ -64,7 +64,8 @@ describe('lx-common-upgrade', () => {
     ['lower', release(102), false],
     ['lower as a dotted text', release('1.0.2'), false],
     ['refused', { state: false, msg: 'x' }, false],
-    ['no data', { state: true }, false],
+    // As the service hands it over: an answer without data is read into an empty release.
+    ['no data', readResult({ state: true }, readRelease), false],
     ['version missing', release(undefined), false],
     ['version that is no version', release('latest'), false],
   ])('%s', async (_n, answer, prompted) => {
