@@ -397,4 +397,38 @@ describe('the consignment market', () => {
     expect(await page.locator('.app-page[data-route="consignment/order/list"]').count()).toBe(1);
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(0);
   });
+
+  it('closes the listings on the back key, comes back from a listing in one step, and retries offline', async () => {
+    const { page, context } = await stack.openApp('/', { login: BUYER });
+    await page.goto('/#/consignment/home/index');
+    const title = () => page.evaluate(() => document.title);
+    const card = page.locator('[data-test="series"]:visible').first();
+    await expect.poll(() => card.isVisible(), { timeout: 10_000 }).toBe(true);
+
+    await card.click();
+    await expect.poll(() => shown(page, 'appoint').isVisible()).toBe(true);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => shown(page, 'appoint').count()).toBe(0);
+    expect(page.url()).toContain('consignment/home/index');
+
+    await card.click();
+    await page.locator('[data-test="listing"]:visible').first().click();
+    await expect.poll(() => title()).toBe('寄售详情');
+    await page.evaluate(() => history.back());
+    await expect.poll(() => page.url()).toContain('consignment/home/index');
+    expect(await shown(page, 'appoint').count()).toBe(0);
+    expect(await card.isVisible()).toBe(true);
+
+    // Offline the listings say so and offer a retry, which loads them once back online.
+    await context.setOffline(true);
+    await card.click();
+    await expect.poll(() => shown(page, 'retry-load').isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await page.locator('[data-test="appoint"]:visible [data-test="empty"]').count()).toBe(0);
+    await shot(page, 'listings-offline');
+    await context.setOffline(false);
+    await shown(page, 'retry-load').click();
+    await expect
+      .poll(() => page.locator('[data-test="listing"]:visible').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+  });
 });
