@@ -106,6 +106,7 @@ describe('publishing and updating a listing', () => {
     expect(textOf('fee')).toBe('¥ 1.50¥ 4.50');
     expect(textOf('voucher')).toBe('已使用手续费抵扣券:¥ 3.00');
     expect(textOf('proceeds')).toBe('98.50');
+    expect(textOf('proceeds-note')).toContain('服务费将从买方支付的总额中扣除，您将收到98.50 元');
 
     await typePrice(w, '1.2.3');
     expect(textOf('fee')).toBe('¥ 0.00¥ 0.00');
