@@ -260,6 +260,8 @@ const families: Family[] = [
       ['certed as text and a null wallet', { certed: '1', masterAccount: null }, { certed: 1, masterAccount: '' }],
       ['a phone sent as a number', { phone: 13800000001 }, { phone: '13800000001' }],
       ['no default address', { defaultDeliveryId: '' }, { defaultDeliveryId: null }],
+      ['no default address, written as 0', { defaultDeliveryId: 0 }, { defaultDeliveryId: null }],
+      ['a default address id sent as text', { defaultDeliveryId: '12' }, { defaultDeliveryId: '12' }],
     ],
   ],
   ['sign-in', r.readLoginData, { token: '' }, [['a token of another kind', { token: { t: 1 } }, { token: '' }]]],
