@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { mountScreen } from '@/test-support/mount-screen';
 import { useUserStore } from '@/store/modules/user';
@@ -154,26 +155,37 @@ describe('home load sequence', () => {
     },
   );
 
-  it('stops at a transport failure; a refusal only leaves its own state alone', async () => {
-    // The failed sequence is reported by the screen frame; that report is expected here.
-    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  it('stops at a transport failure with the failed state, whose retry runs it again; a refusal only leaves its own state alone', async () => {
     serve({ certed: 1 });
     signIn();
     vi.spyOn(LayoutService, 'loadBanner').mockImplementation(async () => {
       calls.push('banner');
-      throw new Error('request:fail');
+      throw Object.assign(new Error('request:fail'), { errMsg: 'request:fail' });
     });
-    await mountScreen(Home, { route: 'pages/home/index' });
+    const failed = await mountScreen(Home, { route: 'pages/home/index' });
     expect(sequence()).toEqual(['detail', 'banner']);
-    expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
+    // No empty picture for goods that were never asked for.
+    expect(failed.wrapper.get('[data-test="load-failed"]').text()).toContain('网络异常，请检查网络后重试');
+    expect(failed.wrapper.find('.lx-empty').exists()).toBe(false);
 
     calls.length = 0;
     vi.spyOn(LayoutService, 'loadBanner').mockImplementation(
       async () => (calls.push('banner'), { state: false as const, msg: 'x' }),
     );
-    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
-    expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
-    expect(wrapper.findAll('[data-test="banner-item"]')).toHaveLength(0);
+    // The retry is the pull-down's reload: the categories come again too.
+    await failed.wrapper.get('[data-test="retry-load"]').trigger('click');
+    await flushPromises();
+    expect(sequence()).toEqual([
+      'detail',
+      'banner',
+      'announce',
+      'goods:1:goods',
+      'goods:2:goods',
+      'goods:3:goods',
+      'categories',
+    ]);
+    expect(failed.wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(failed.wrapper.findAll('[data-test="banner-item"]')).toHaveLength(0);
   });
 
   it('pull-down refresh reloads everything in order and then stops the indicator', async () => {
