@@ -2,6 +2,8 @@
 import type { Component } from 'vue';
 import type { RouteMeta, TabBarItem } from '@/platform';
 import { ROUTE, routePath } from '@/constants';
+import { FAILED_TOAST } from '@/utils/request';
+import { Tips } from '@/utils/tips';
 import AppInterim from '@/components/app/app-interim.vue';
 import homeIcon from '@/components/app/assets/home.png?inline';
 import homeActiveIcon from '@/components/app/assets/home-active.png?inline';
@@ -97,10 +99,19 @@ export function landing(query: Record<string, string>): string | null {
 // Each screen is its own chunk, loaded when first opened.
 const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './consignment/**/*.vue']);
 
-/** The component of a route's screen; a route whose screen is not written yet gets the interim screen. */
+/**
+ * The component of a route's screen; a route whose screen is not written yet gets the interim screen.
+ * Code that cannot be fetched (offline) fails the navigation, which leaves the user where they are: the
+ * toast says why, as for any call that failed, and the next try fetches it again.
+ */
 export async function loadScreen(route: string): Promise<Component> {
   const load = screens[`./${route}.vue`];
   if (!load) return AppInterim;
-  const mod = await load();
-  return mod.default;
+  try {
+    const mod = await load();
+    return mod.default;
+  } catch (e) {
+    Tips.toast(FAILED_TOAST);
+    throw e;
+  }
 }
