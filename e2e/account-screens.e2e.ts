@@ -59,11 +59,11 @@ describe.each([360, 414])('account screens at %i px', (width) => {
     // Home hands over to the login screen first; a screen opened before that would be the one replaced.
     await page.locator('[data-test="login"]:visible').waitFor();
     await page.goto('/#/pages/auth/register?c=AB12CD');
-    await page.locator('[data-test="register"]:visible').waitFor();
+    await page.locator('[data-test="register-screen"]:visible').waitFor();
     expect(await overflow(page)).toBe(0);
     await shoot(page, `account-${width}-register`);
     await page.goto('/#/pages/auth/forget');
-    await page.locator('[data-test="forget"]:visible').waitFor();
+    await page.locator('[data-test="forget-screen"]:visible').waitFor();
     expect(await overflow(page)).toBe(0);
     await shoot(page, `account-${width}-forget`);
 
