@@ -22,6 +22,7 @@ vi.mock('@/services/client', () => ({ ClientService: client }));
 const tips = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/utils/tips', () => ({ Tips: tips }));
 
+import { readRelease, readResult } from '@/types/readers';
 import LxCommonUpgrade from './lx-common-upgrade.vue';
 
 interface UpgradeApi {
@@ -35,7 +36,8 @@ async function mountWith(
   sys: { platform: string; versionCode: number } = { platform: 'android', versionCode: 221 },
 ) {
   platform.getSystemInfoSync.mockReturnValue(sys);
-  client.detail.mockResolvedValue(release);
+  // As the service hands it over: through the reader.
+  client.detail.mockResolvedValue(readResult(release, readRelease));
   const w = mount(LxCommonUpgrade);
   await flushPromises();
   return { w, api: w.vm as unknown as UpgradeApi };
