@@ -74,4 +74,48 @@ describe.each([360, 414])('account screens at %i px', (width) => {
     expect(await overflow(other.page)).toBe(0);
     await shoot(other.page, `account-${width}-mine-uncertified`);
   });
+
+  it('fit the screen in their second steps and dialogs', async () => {
+    const { page } = await stack.openApp('/', { login: '13800000001' });
+    await page.setViewportSize({ width, height: 800 });
+    const shown = (test: string) => page.locator(`[data-test="${test}"]:visible`);
+
+    await page.goto('/#/pages/user/paypass');
+    await shown('code').fill('123456');
+    await shown('next').click();
+    await shown('pay-password').fill('123');
+    expect(await overflow(page)).toBe(0);
+    await shoot(page, `account-${width}-paypass-second`);
+
+    await page.goto('/#/pages/user/personal');
+    await shown('row-name').click();
+    await shown('name-input').fill('星河收藏家');
+    await shoot(page, `account-${width}-personal-nickname`);
+
+    await page.goto('/#/pages/user/setting');
+    await shown('logout').click();
+    await page.locator('.lx-modal:visible').waitFor();
+    await shoot(page, `account-${width}-setting-logout`);
+    await page.locator('.lx-modal:visible').getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '联系客服' }).click();
+    await shown('customer-sheet').waitFor();
+    await shoot(page, `account-${width}-setting-customer`);
+  });
+});
+
+describe('the second step of registration', () => {
+  it('fits a narrow screen', async () => {
+    const { page } = await stack.openApp('/');
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.locator('[data-test="login"]:visible').waitFor();
+    await page.goto('/#/pages/auth/register');
+    await page.locator('[data-test="register-screen"]:visible').waitFor();
+    await page.locator('[data-test="account"]:visible').fill('13900002001');
+    await page.locator('[data-test="code"]:visible').fill('123456');
+    await page.locator('[data-test="agree"]:visible').click();
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.locator('[data-test="password"]:visible').fill('abc123');
+    expect(await overflow(page)).toBe(0);
+    await shoot(page, 'account-360-register-second');
+  });
 });

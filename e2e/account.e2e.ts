@@ -274,6 +274,31 @@ describe('profile, payment password and leaving', () => {
     expect(await shown(page, 'mine-phone').textContent()).toBe('138****0005');
   });
 
+  it("uploads a picked avatar and shows it at once; a refused file shows the server's reason", async () => {
+    const { page } = await stack.openApp('/', { login: '13800000006' });
+    await page.goto('/#/pages/user/personal');
+    const avatar = page.locator('[data-test="personal-avatar"]:visible img');
+    await avatar.waitFor();
+    const before = await avatar.getAttribute('src');
+
+    // A file that is no picture: the server says why, and the avatar stays.
+    let chooser = page.waitForEvent('filechooser');
+    await shown(page, 'row-avatar').click();
+    await (await chooser).setFiles({ name: 'a.gif', mimeType: 'image/gif', buffer: Buffer.from('not a picture') });
+    await answer(page, '只能上传png、jpg、gif或webp格式的图片');
+    expect(await avatar.getAttribute('src')).toBe(before);
+
+    // The smallest PNG: a 1x1 picture.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    chooser = page.waitForEvent('filechooser');
+    await shown(page, 'row-avatar').click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    await expect.poll(() => avatar.getAttribute('src'), { timeout: 5000 }).toMatch(/\/cdn\/u\w+\.(png|jpg)$/);
+  });
+
   it('sets the payment password after a code, sending the digest of the six digits', async () => {
     const phone = '13900001004';
     await newAccount(phone);
