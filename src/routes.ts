@@ -1,5 +1,6 @@
 // The app's screens in the order of its page list, its tab items, and the loader of the screens' components.
 import type { Component } from 'vue';
+import { isOffline, restartApp } from '@/platform';
 import type { RouteMeta, TabBarItem } from '@/platform';
 import { ROUTE, routePath } from '@/constants';
 import { FAILED_TOAST } from '@/utils/request';
@@ -99,19 +100,33 @@ export function landing(query: Record<string, string>): string | null {
 // Each screen is its own chunk, loaded when first opened.
 const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './consignment/**/*.vue']);
 
+// Screens whose code did not come although the device believed it was online.
+const lost = new Set<string>();
+
 /**
  * The component of a route's screen; a route whose screen is not written yet gets the interim screen.
- * Code that cannot be fetched (offline) fails the navigation, which leaves the user where they are: the
- * toast says why, as for any call that failed, and the next try fetches it again.
+ * Code that cannot be fetched fails the navigation, which leaves the user where they are, with the toast of
+ * any call that failed. The browser keeps a module whose fetch failed as failed for the page's life, so
+ * offline nothing is asked for, and a screen lost that way anyway restarts the app on the next try.
  */
 export async function loadScreen(route: string): Promise<Component> {
   const load = screens[`./${route}.vue`];
   if (!load) return AppInterim;
+  if (isOffline()) {
+    Tips.toast(FAILED_TOAST);
+    throw new Error('request:fail');
+  }
   try {
     const mod = await load();
+    lost.delete(route);
     return mod.default;
   } catch (e) {
-    Tips.toast(FAILED_TOAST);
+    if (lost.has(route)) {
+      restartApp();
+    } else {
+      lost.add(route);
+      Tips.toast(FAILED_TOAST);
+    }
     throw e;
   }
 }

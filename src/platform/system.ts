@@ -104,3 +104,8 @@ export function installPackage(_path: string): Promise<void> {
 export function restartApp(): void {
   location.reload();
 }
+
+/** True when the device knows it has no network (a false "online" is possible, never a false "offline"). */
+export function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
