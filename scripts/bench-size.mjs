@@ -1,11 +1,11 @@
 // npm run bench:size: builds, then prints the gzip size of what the home route loads (JS + CSS)
-// and of the largest other chunk. Budget for the home route: 150 KB gzip.
+// and of the largest other chunk. Budget for the home route: 100 KB gzip.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { ensureDeps, run, root } from './lib.mjs';
 
-const BUDGET_KB = 150;
+const BUDGET_KB = 100;
 ensureDeps();
 if (run('npx', ['vite', 'build', '--manifest']) !== 0) process.exit(1);
 
