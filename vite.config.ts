@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import postcssRpx from './scripts/postcss-rpx.ts';
 
@@ -17,8 +18,46 @@ function withoutVantIconFont(): Plugin {
   };
 }
 
+// Installable, and a second visit starts without the network for code: the worker precaches the shell and
+// every hashed asset. It caches nothing at run time: API answers, payment pages and CDN pictures (the app
+// keeps its own copies of those) always go to the network.
+const pwa = VitePWA({
+  registerType: 'prompt',
+  // Registered by the app itself once the first screen has loaded (src/platform/app-worker.ts).
+  injectRegister: false,
+  includeAssets: [],
+  manifest: {
+    id: '/',
+    name: '澜匣星 · 数字藏品',
+    short_name: '澜匣星',
+    description: '澜匣星数字藏品商城',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#0f0f1a',
+    background_color: '#f6f6fb',
+    icons: [
+      { src: '/static/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/static/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/static/icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+    // The launcher icons are fetched by the browser when the app is installed, not by the app.
+    globIgnores: ['static/icons/app-*.png', 'static/icons/apple-touch-icon.png'],
+    navigateFallback: '/index.html',
+    // Payment pages open in the in-app browser window as navigations of this origin: never the app shell.
+    navigateFallbackDenylist: [/^\/api\//, /^\/pay\//, /^\/cdn\//],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [withoutVantIconFont(), vue()],
+  plugins: [withoutVantIconFont(), vue(), pwa],
   // Every component is written with setup(); Vue's Options API would be dead weight on the home route.
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -25,3 +25,5 @@ installApp({
 });
 app.mount('#app');
 startNavigation().catch((e: unknown) => console.error('start-up failed', e));
+// Only a build has the worker; the dev server serves modules it must not keep.
+if (import.meta.env.PROD) void import('@/platform/app-worker').then((m) => m.registerAppWorker());
