@@ -89,6 +89,38 @@ describe('the in-app browser window and the history', () => {
     await expect.poll(() => title(page)).toBe('首页');
   });
 
+  it("keeps the app's session out of reach of a page of the app's own origin inside the window", async () => {
+    const orderId = await unpaidOrder();
+    const { page } = await stack.openApp('/', { login: PHONE });
+    await openPayment(page, orderId);
+    const frame = page.frame({ url: /\/pay\// });
+    if (!frame) throw new Error('no payment frame');
+    expect(new URL(frame.url()).origin).toBe(new URL(page.url()).origin);
+    // The framed page runs with an opaque origin: neither its own storage nor the app's is the app's.
+    const reach = await frame.evaluate(() => {
+      const attempt = (fn: () => unknown): string => {
+        try {
+          return `read:${String(fn())}`;
+        } catch (e) {
+          return `denied:${e instanceof Error ? e.name : 'error'}`;
+        }
+      };
+      return {
+        origin: self.origin,
+        own: attempt(() => localStorage.getItem('token')),
+        parent: attempt(() => window.parent.localStorage.getItem('token')),
+        cookie: attempt(() => document.cookie),
+      };
+    });
+    expect(reach.origin).toBe('null');
+    expect(reach.own).toMatch(/^denied/);
+    expect(reach.parent).toMatch(/^denied/);
+    expect(reach.cookie).toMatch(/^denied/);
+    // And the payment page itself still works: its form posts and the order is paid.
+    await page.frameLocator('iframe').getByRole('button', { name: '确认支付' }).click();
+    await page.frameLocator('iframe').getByText('支付成功').waitFor();
+  });
+
   it('closes the window on the browser back and keeps the screen under it', async () => {
     const orderId = await unpaidOrder();
     const { page } = await stack.openApp('/', { login: PHONE });

@@ -1,14 +1,16 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { openDb } from './db';
 import type { Ctx } from './context';
 import { seedIfEmpty } from './seed';
 import { sweep } from './sweep';
-import { ensureImages } from './images/generate';
+import { pictureCache } from './images/cache';
 import { fail, Refusal, sha256 } from './util';
+import { security } from './security';
 import { shared } from './shared';
 import { addressRoutes } from './routes/address';
 import { authRoutes } from './routes/auth';
@@ -32,6 +34,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Folder of the file CDN; defaults to "cdn" next to the database. */
   cdnDir?: string;
+  /** Whether a listening server draws the missing demo pictures in the background (default) or only when asked for. */
+  pictures?: 'background' | 'on-request';
 }
 
 // The route groups of the shop contract, each a plugin under "/api/api".
@@ -51,6 +55,17 @@ const API_ROUTES = [
 
 // Paths outside "api/anonymous/" that must answer without a session.
 const PUBLIC_PATHS = new Set(['/api/api/auth/login', '/api/api/auth/register', '/api/api/auth/forget']);
+
+/** The path of the first number that is not finite, looking a few levels into objects and lists. */
+function nonFinite(value: unknown, path = '', depth = 0): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path;
+  if (!value || typeof value !== 'object' || depth > 4) return null;
+  for (const [key, v] of Object.entries(value)) {
+    const found = nonFinite(v, path ? `${path}.${key}` : key, depth + 1);
+    if (found !== null) return found;
+  }
+  return null;
+}
 
 function safeJson(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value));
@@ -80,10 +95,19 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   seedIfEmpty(ctx);
 
   void app.register(shared, { ctx });
-  app.addHook('onReady', async () => {
-    await ensureImages(cdnDir);
-  });
+  void app.register(security);
+  // Only routes that ask for it are limited (the code requests, per client address).
+  void app.register(fastifyRateLimit, { global: false });
+
+  // Never awaited before answering: a first start draws the pictures while it already serves.
+  const pictures = pictureCache(cdnDir, app.log);
+  if (opts.pictures !== 'on-request') {
+    app.addHook('onListen', async () => {
+      void pictures.fill();
+    });
+  }
   app.addHook('onClose', async () => {
+    pictures.stop();
     db.close();
   });
 
@@ -121,6 +145,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     }
   });
 
+  // A number in the path or the body that validation let through as Infinity ("Infinity", "1e999" as text)
+  // is refused like any other bad number instead of reaching SQL.
+  app.addHook('preHandler', async (req) => {
+    const field = nonFinite(req.params) ?? nonFinite(req.body);
+    if (field !== null) throw new Refusal(400, `请求参数不正确：${field}`);
+  });
+
   app.addHook('onResponse', async (req, reply) => {
     const url = req.url.replace(/\/pay\/(\w+)\/[0-9a-f]+/, '/pay/$1/***');
     req.log.info({ method: req.method, url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
@@ -133,6 +164,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       const field = first?.params?.missingProperty ?? first?.instancePath?.replace(/^\//, '') ?? '';
       return reply.code(200).send(fail(400, field ? `请求参数不正确：${field}` : '请求参数不正确'));
     }
+    if (err.code === 'FST_FILES_LIMIT') return reply.code(200).send(fail(400, '一次只能上传一张图片'));
+    if (err.code === 'FST_PARTS_LIMIT' || err.code === 'FST_FIELDS_LIMIT')
+      return reply.code(200).send(fail(400, '上传内容过多，请只上传一张图片'));
     if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.statusCode === 413) {
       return reply.code(200).send(fail(413, '文件过大，请上传5MB以内的图片'));
     }
@@ -161,19 +195,38 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       root: staticDir!,
       prefix: '/',
       wildcard: true,
-      setHeaders: (res, file) => {
-        if (file.endsWith('index.html')) res.setHeader('cache-control', 'no-cache');
-      },
+      // Set here rather than by the plugin, which would put its own over index.html's.
+      cacheControl: false,
+      setHeaders: (res, file) =>
+        res.setHeader('cache-control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=0'),
+    });
+    // The build names these after their content, so they never change under their name.
+    void app.register(fastifyStatic, {
+      root: join(staticDir!, 'assets'),
+      prefix: '/assets/',
+      decorateReply: false,
+      index: false,
+      maxAge: '365d',
+      immutable: true,
     });
   }
-  // CDN names never change content (uploads get fresh names), so browsers may keep them.
-  void app.register(fastifyStatic, {
-    root: cdnDir,
-    prefix: '/cdn/',
-    decorateReply: !hasApp,
-    index: false,
-    maxAge: '365d',
-    immutable: true,
+  void app.register(async (cdn) => {
+    // A demo picture asked for before the background has drawn it is drawn for this request.
+    cdn.addHook('onRequest', async (req) => {
+      const name = req.url.slice('/cdn/'.length).split('?')[0];
+      if (/^[\w.-]+$/.test(name)) await pictures.ready(name);
+    });
+    // CDN names never change content (uploads get fresh names), so browsers may keep them.
+    await cdn.register(fastifyStatic, {
+      root: cdnDir,
+      prefix: '/cdn/',
+      decorateReply: !hasApp,
+      index: false,
+      maxAge: '365d',
+      immutable: true,
+      // Pictures may be shown by an app served from another origin (a native shell).
+      setHeaders: (res) => res.setHeader('cross-origin-resource-policy', 'cross-origin'),
+    });
   });
 
   for (const routes of API_ROUTES) void app.register(routes, { prefix: '/api/api' });

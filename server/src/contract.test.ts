@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './test-server';
 
@@ -218,7 +219,7 @@ describe('account', () => {
         headers: { authorization: 'Bearer ' + u1, 'content-type': `multipart/form-data; boundary=${boundary}` },
       });
     };
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32)]);
+    const png = PNG.sync.write(Object.assign(new PNG({ width: 2, height: 2 }), { data: Buffer.alloc(16, 255) }));
     const good = (await upload(png, 'a.png')).json();
     expect(good.state).toBe(true);
     expect(good.data.url).toMatch(/\.png$/);

@@ -239,12 +239,36 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // The sweep reads only the rows that are due (partial indexes stay as small as the live rows);
+  // a code dies after a few wrong tries; the password doors count their failures.
+  `
+  CREATE INDEX orders_unpaid ON orders(created_at) WHERE status = 0;
+  CREATE INDEX orders_issuing ON orders(pay_time) WHERE status = 1 AND auto_complete = 1;
+  CREATE INDEX consignment_orders_unpaid ON consignment_orders(created_at) WHERE status = 0;
+  CREATE INDEX consignment_orders_moving ON consignment_orders(pay_time) WHERE status = 1 AND auto_complete = 1;
+  CREATE INDEX consignment_orders_closed ON consignment_orders(buyer_id, closed_at) WHERE status = 3;
+  CREATE INDEX deliveries_waiting ON deliveries(dispatch_at) WHERE status = 0;
+  CREATE INDEX deliveries_user ON deliveries(user_id, status);
+  CREATE INDEX pay_tokens_expiry ON pay_tokens(expires_at);
+  ALTER TABLE sms_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE door_locks (
+    door TEXT NOT NULL,
+    key TEXT NOT NULL,
+    failures INTEGER NOT NULL DEFAULT 0,
+    window_start INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (door, key)
+  );
+  CREATE INDEX door_locks_age ON door_locks(window_start);
+  `,
 ];
 
 export function openDb(path: string): DB {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
+  // Money and ownership live here: under WAL, NORMAL could lose the last commits to an operating-system crash.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Ctx } from './context';
 import { IMAGES } from './images/generate';
-import { chainHash, hashSecret, orderNo, randomHex } from './util';
+import { chainHash, hashSecretSync as hashSecret, orderNo, randomHex } from './util';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;

@@ -3,6 +3,8 @@ import { maskPhone, refuse } from './util';
 
 const CODE_TTL = 5 * 60 * 1000;
 const RESEND_GAP = 60 * 1000;
+/** Wrong tries a code survives; a six-digit code must not be found by trying. */
+export const CODE_TRIES = 5;
 
 export type Scene = 'register' | 'forget' | 'identification';
 
@@ -22,16 +24,21 @@ export function sendCode(ctx: Ctx, phone: string, scene: Scene): void {
   ctx.log.info(`短信验证码 [${scene}] ${maskPhone(phone)}: ${ctx.smsCode}`);
 }
 
-/** Checks and uses up the newest live code for the phone and scene. */
+/** Checks and uses up the newest code for the phone and scene. */
 export function consumeCode(ctx: Ctx, phone: string, scene: Scene, code: unknown): void {
   if (typeof code !== 'string' || !/^\d{6}$/.test(code)) throw refuse.bad('请输入6位验证码');
   const row = ctx.db
     .prepare(
-      'SELECT id, code, expires_at FROM sms_codes WHERE phone = ? AND scene = ? AND used = 0 ORDER BY created_at DESC LIMIT 1',
+      'SELECT id, code, expires_at, attempts, used FROM sms_codes WHERE phone = ? AND scene = ? ORDER BY created_at DESC, id DESC LIMIT 1',
     )
-    .get(phone, scene) as { id: number; code: string; expires_at: number } | undefined;
-  if (!row) throw refuse.bad('请先获取验证码');
+    .get(phone, scene) as { id: number; code: string; expires_at: number; attempts: number; used: number } | undefined;
+  // Only the newest code counts: one that was used up or guessed at too often leaves no older one behind.
+  if (!row || row.used) throw refuse.bad('请先获取验证码');
   if (row.expires_at <= ctx.now()) throw refuse.bad('验证码已过期，请重新获取');
-  if (row.code !== code) throw refuse.bad('验证码错误');
+  if (row.code !== code) {
+    const dead = row.attempts + 1 >= CODE_TRIES;
+    ctx.db.prepare('UPDATE sms_codes SET attempts = attempts + 1, used = ? WHERE id = ?').run(dead ? 1 : 0, row.id);
+    throw refuse.bad(dead ? '验证码错误次数过多，请重新获取' : '验证码错误');
+  }
   ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id);
 }

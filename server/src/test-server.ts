@@ -25,6 +25,7 @@ export async function startServer(): Promise<TestServer> {
     cdnDir: join(tmpdir(), 'lx-test-cdn'),
     now: () => clock.now,
     dispatchSeconds: 60,
+    pictures: 'on-request',
   });
   await app.ready();
   const call: TestServer['call'] = async (token, method, path, body) => {

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Wire, WireResult } from '../../src/types';
 
 /** The answer envelope the client reads; the server always fills `code` and `msg`. */
@@ -34,20 +34,50 @@ export const refuse = {
 };
 
 const SCRYPT_N = 16384;
+const KEY_LENGTH = 32;
 
-export function hashSecret(secret: string): string {
+/** For the seed only, which runs before the server answers anything. */
+export function hashSecretSync(secret: string): string {
   const salt = randomBytes(16);
-  const key = scryptSync(secret, salt, 32, { N: SCRYPT_N });
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+  return `scrypt$${salt.toString('hex')}$${scryptSync(secret, salt, KEY_LENGTH, { N: SCRYPT_N }).toString('hex')}`;
 }
 
-export function verifySecret(secret: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [kind, saltHex, keyHex] = stored.split('$');
-  if (kind !== 'scrypt' || !saltHex || !keyHex) return false;
-  const expected = Buffer.from(keyHex, 'hex');
-  const actual = scryptSync(secret, Buffer.from(saltHex, 'hex'), expected.length, { N: SCRYPT_N });
-  return timingSafeEqual(expected, actual);
+// Hashing runs on libuv's small thread pool, which file reads share: a flood of logins may use
+// only part of it, so the CDN and the app's files keep being served.
+const HASH_SLOTS = 2;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function derive(secret: string, salt: Buffer, length: number): Promise<Buffer> {
+  if (hashing >= HASH_SLOTS) await new Promise<void>((go) => waiting.push(go));
+  else hashing++;
+  try {
+    return await new Promise<Buffer>((done, fail) =>
+      scrypt(secret, salt, length, { N: SCRYPT_N }, (err, key) => (err ? fail(err) : done(key))),
+    );
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
+export async function hashSecret(secret: string): Promise<string> {
+  const salt = randomBytes(16);
+  return `scrypt$${salt.toString('hex')}$${(await derive(secret, salt, KEY_LENGTH)).toString('hex')}`;
+}
+
+// Checked against when the account is unknown, so the answer takes as long either way.
+const DUMMY = hashSecretSync(randomHex(16));
+
+/** Compares in constant time; a missing or malformed hash costs the same work as a real one. */
+export async function verifySecret(secret: string, stored: string | null | undefined): Promise<boolean> {
+  const [kind, saltHex, keyHex] = (stored || DUMMY).split('$');
+  const real = !!stored && kind === 'scrypt' && !!saltHex && keyHex?.length === KEY_LENGTH * 2;
+  const [, dummySalt, dummyKey] = DUMMY.split('$');
+  const expected = Buffer.from(real ? keyHex : dummyKey, 'hex');
+  const actual = await derive(secret, Buffer.from(real ? saltHex : dummySalt, 'hex'), expected.length);
+  return real && timingSafeEqual(expected, actual);
 }
 
 export function sha256(text: string): string {

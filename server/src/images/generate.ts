@@ -75,17 +75,28 @@ async function put(file: string, data: Buffer): Promise<void> {
   await rename(tmp, file);
 }
 
+/** Every demo picture's name with the function that draws it. */
+const PAINTERS = new Map<string, () => Buffer>([
+  ...(Object.keys(painters) as Group[]).flatMap((group) =>
+    IMAGES[group].map((name, i): [string, () => Buffer] => [name, () => painters[group](i).jpeg(JPEG_QUALITY)]),
+  ),
+  [IMAGES.defaultAvatar, () => drawDefaultAvatar(IMAGE_SIZES.defaultAvatar.width).jpeg(90)],
+]);
+
+export const PICTURE_NAMES: readonly string[] = [...PAINTERS.keys()];
+
+export const isDemoPicture = (name: string): boolean => PAINTERS.has(name);
+
+/** Draws one demo picture into dir unless it is there already (an operator's own file is kept). */
+export async function ensureImage(dir: string, name: string): Promise<void> {
+  const paint = PAINTERS.get(name);
+  const file = join(dir, name);
+  if (!paint || existsSync(file)) return;
+  await put(file, paint());
+}
+
 /** Writes every picture of IMAGES into dir that is not there yet; existing files are kept. */
 export async function ensureImages(dir: string): Promise<void> {
   await mkdir(dir, { recursive: true });
-  for (const group of Object.keys(painters) as Group[]) {
-    const names = IMAGES[group];
-    for (let i = 0; i < names.length; i++) {
-      const file = join(dir, names[i]);
-      if (existsSync(file)) continue;
-      await put(file, painters[group](i).jpeg(JPEG_QUALITY));
-    }
-  }
-  const avatar = join(dir, IMAGES.defaultAvatar);
-  if (!existsSync(avatar)) await put(avatar, drawDefaultAvatar(IMAGE_SIZES.defaultAvatar.width).jpeg(90));
+  for (const name of PICTURE_NAMES) await ensureImage(dir, name);
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { LoginData } from '../../../src/types';
+import { CODE_REQUESTS, doors } from '../guard';
 import { S } from '../schemas';
 import { consumeCode, sendCode, type Scene } from '../sms';
 import { hashSecret, MD5_RE, ok, PHONE_RE, randomInviteCode, randomToken, refuse, sha256, verifySecret } from '../util';
@@ -27,15 +28,25 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
   const { ctx } = api;
   const { db } = ctx;
   const byPhone = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?');
+  const door = doors(ctx);
 
   api.post<{ Body: { account: string; password: string; type?: string } }>(
     '/auth/login',
     { schema: { body: S.obj({ account: S.str(40), password: S.str(100), type: S.str(20) }, ['account', 'password']) } },
     async (req) => {
       const { account, password } = req.body;
+      // Only a phone number can name an account; the door is counted for unknown numbers too, so its
+      // answers do not tell which numbers have accounts.
+      const counted = PHONE_RE.test(account);
+      if (counted) door.enter('login', account);
       const user = byPhone.get(account) as UserAuthRow | undefined;
+      const right = await verifySecret(password, user?.password_hash);
       // One message for an unknown account and a wrong password, so the answer does not reveal which accounts exist.
-      if (!user || !verifySecret(password, user.password_hash)) throw refuse.bad('账号或密码错误');
+      if (!user || !right) {
+        const refusal = refuse.bad('账号或密码错误');
+        throw counted ? door.wrong('login', account, refusal) : refusal;
+      }
+      door.pass('login', account);
       const token = randomToken();
       const now = ctx.now();
       db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
@@ -59,6 +70,7 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
   api.post<{ Body: { account: string; scene: Scene } }>(
     '/anonymous/verification-codes',
     {
+      config: { rateLimit: CODE_REQUESTS },
       schema: {
         body: S.obj(
           { account: S.strOrNull(40), scene: { type: 'string', enum: ['register', 'forget', 'identification'] } },
@@ -108,11 +120,14 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
         inviter = row.id;
       }
       consumeCode(ctx, phone, 'register', b.code);
+      const hash = await hashSecret(password);
+      // The number may have been taken while the password was hashed.
+      if (byPhone.get(phone)) throw refuse.conflict('该手机号已注册，请直接登录');
       let code = randomInviteCode();
       while (db.prepare('SELECT 1 FROM users WHERE code = ?').get(code)) code = randomInviteCode();
       db.prepare('INSERT INTO users (phone, password_hash, code, invited_by, created_at) VALUES (?, ?, ?, ?, ?)').run(
         phone,
-        hashSecret(password),
+        hash,
         code,
         inviter,
         ctx.now(),
@@ -144,13 +159,16 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
       if (b.type === 'pay') {
         if (typeof b.password !== 'string' || !MD5_RE.test(b.password)) throw refuse.bad('请输入6位纯数字密码');
         consumeCode(ctx, phone, 'forget', b.code);
-        db.prepare('UPDATE users SET pay_hash = ? WHERE id = ?').run(hashSecret(b.password), user.id);
+        db.prepare('UPDATE users SET pay_hash = ? WHERE id = ?').run(await hashSecret(b.password), user.id);
+        door.pass('pay', String(user.id));
         return ok(undefined, '支付密码已设置');
       }
       const password = checkNewPassword(b.password, b.passwordConfirm);
       consumeCode(ctx, phone, 'forget', b.code);
+      const hash = await hashSecret(password);
+      door.pass('login', phone);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(password), user.id);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
       })();
       return ok(undefined, '密码已重置，请重新登录');
@@ -170,11 +188,19 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
       },
     },
     async (req) => {
-      const user = db.prepare('SELECT id, password_hash FROM users WHERE id = ?').get(req.userId) as UserAuthRow;
-      if (!verifySecret(String(req.body.oldpassword ?? ''), user.password_hash)) throw refuse.bad('旧密码不正确');
+      const user = db
+        .prepare('SELECT id, phone, password_hash FROM users WHERE id = ?')
+        .get(req.userId) as UserAuthRow & { phone: string };
+      // The old password is a login password: guessing it here counts at the same door.
+      door.enter('login', user.phone);
+      if (!(await verifySecret(String(req.body.oldpassword ?? ''), user.password_hash))) {
+        throw door.wrong('login', user.phone, refuse.bad('旧密码不正确'));
+      }
+      door.pass('login', user.phone);
       const password = checkNewPassword(req.body.password, req.body.passwordConfirm);
+      const hash = await hashSecret(password);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(password), user.id);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
       })();
       return ok(undefined, '密码已修改，请重新登录');
@@ -188,10 +214,14 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     async (req) => {
       const user = db.prepare('SELECT pay_hash FROM users WHERE id = ?').get(req.userId) as { pay_hash: string | null };
       if (!user.pay_hash) throw refuse.bad('尚未设置支付密码');
-      if (!verifySecret(String(req.body.oldpassword ?? ''), user.pay_hash)) throw refuse.bad('原支付密码不正确');
+      const key = String(req.userId);
+      door.enter('pay', key);
+      if (!(await verifySecret(String(req.body.oldpassword ?? ''), user.pay_hash)))
+        throw door.wrong('pay', key, refuse.bad('原支付密码不正确'));
+      door.pass('pay', key);
       if (typeof req.body.password !== 'string' || !MD5_RE.test(req.body.password))
         throw refuse.bad('请输入6位纯数字密码');
-      db.prepare('UPDATE users SET pay_hash = ? WHERE id = ?').run(hashSecret(req.body.password), req.userId);
+      db.prepare('UPDATE users SET pay_hash = ? WHERE id = ?').run(await hashSecret(req.body.password), req.userId);
       return ok(undefined, '支付密码已修改');
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Consignment, ConsignmentOrder, ConsignmentSeries, Id, PageData, Wire } from '../../../src/types';
+import { doors } from '../guard';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { CONSIGNMENT_PAY_WINDOW } from '../sweep';
@@ -47,9 +48,17 @@ function parsePrice(raw: unknown): number {
   return price;
 }
 
+/** The one set of rules for putting an item on the market, whether by a new listing or by updating an old one. */
+function assertSellable(item: UserGoodsRow, g: GoodsRow): void {
+  if (g.consignment_status === 1) throw refuse.forbidden('该藏品暂不支持寄售');
+  if (item.delivery_status && g.delivery_after !== 1) throw refuse.forbidden('该藏品已提货，不能寄售');
+}
+
 export const consignmentRoutes: FastifyPluginAsync = async (api) => {
   const { ctx } = api;
   const { db } = ctx;
+  const door = doors(ctx);
+  const itemById = db.prepare('SELECT * FROM user_goods WHERE id = ?');
 
   const listingView = (l: ListingRow, full = false): Wire<Consignment> => {
     const g = getGoods(db, l.goods_id) as GoodsRow;
@@ -109,7 +118,7 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     return l;
   };
 
-  const checkPayPassword = (userId: number, code: unknown) => {
+  const checkPayPassword = async (userId: number, code: unknown) => {
     api.assertCertified(userId, '您还未实名认证，请先完成实名认证');
     const u = db.prepare('SELECT pay_hash, master_account FROM users WHERE id = ?').get(userId) as {
       pay_hash: string | null;
@@ -117,8 +126,27 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     };
     if (!u.master_account) throw refuse.forbidden('请先开通云账户钱包后再寄售');
     if (!u.pay_hash) throw refuse.bad('您还未设置支付密码，请先设置支付密码');
-    if (typeof code !== 'string' || !MD5_RE.test(code) || !verifySecret(code, u.pay_hash))
-      throw refuse.bad('支付密码错误');
+    const key = String(userId);
+    door.enter('pay', key);
+    const right = typeof code === 'string' && MD5_RE.test(code) && (await verifySecret(code, u.pay_hash));
+    if (!right) throw door.wrong('pay', key, refuse.bad('支付密码错误'));
+    door.pass('pay', key);
+  };
+
+  // A buyer's closed orders: cancelled ones and lapsed ones alike, so letting orders lapse cannot hold a listing.
+  const closures = db.prepare(
+    'SELECT closed_at FROM consignment_orders WHERE buyer_id = ? AND status = 3 AND closed_at > ? ORDER BY closed_at',
+  );
+  const closedWithinHour = (buyerId: number, now: number) =>
+    (closures.all(buyerId, now - HOUR) as { closed_at: number }[]).length;
+  /** The end of the hour's purchase ban that follows the closure past the limit, or 0. */
+  const bannedUntil = (buyerId: number, now: number): number => {
+    const times = (closures.all(buyerId, now - 2 * HOUR) as { closed_at: number }[]).map((r) => r.closed_at);
+    let until = 0;
+    for (let i = CANCEL_LIMIT; i < times.length; i++) {
+      if (times[i] - times[i - CANCEL_LIMIT] < HOUR) until = Math.max(until, times[i] + HOUR);
+    }
+    return until > now ? until : 0;
   };
 
   // Series: goods on the market with their lowest asking price.
@@ -212,16 +240,18 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     },
     async (req) => {
       const price = parsePrice(req.body.price);
-      const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(req.body.goodsId) as
-        UserGoodsRow | undefined;
+      const item = itemById.get(req.body.goodsId) as UserGoodsRow | undefined;
       if (!item || item.user_id !== req.userId) throw refuse.missing('藏品不存在');
       const g = getGoods(db, item.goods_id) as GoodsRow;
-      if (g.consignment_status === 1) throw refuse.forbidden('该藏品暂不支持寄售');
-      if (item.delivery_status && g.delivery_after !== 1) throw refuse.forbidden('该藏品已提货，不能寄售');
+      assertSellable(item, g);
       if (item.status === 1) throw refuse.conflict('该藏品已在寄售中');
-      checkPayPassword(req.userId, req.body.code);
+      await checkPayPassword(req.userId, req.body.code);
       const now = ctx.now();
       const id = db.transaction(() => {
+        // Read again: a delivery may have been requested while the password was checked.
+        const fresh = itemById.get(item.id) as UserGoodsRow | undefined;
+        if (!fresh || fresh.user_id !== req.userId) throw refuse.missing('藏品不存在');
+        assertSellable(fresh, g);
         // An earlier withdrawn listing of the same item is put back on sale rather than duplicated.
         const old = db
           .prepare('SELECT id FROM consignments WHERE user_goods_id = ? AND user_id = ? AND status = 0')
@@ -271,11 +301,19 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
       if (l.status === 2) throw refuse.conflict('寄售锁定中，暂不能修改');
       if (l.status === 3) throw refuse.conflict('该寄售已售出');
       const price = parsePrice(req.body.price);
-      checkPayPassword(req.userId, req.body.code);
+      // A withdrawn listing goes back on sale only under the rules a new one must meet; checked before the
+      // password so a refusal costs no try, and again in the transaction in case a delivery came in between.
+      const resellable = () => {
+        const item = itemById.get(l.user_goods_id) as UserGoodsRow;
+        if (item.user_id !== req.userId) throw refuse.conflict('藏品已不在您的收藏中');
+        assertSellable(item, getGoods(db, item.goods_id) as GoodsRow);
+        return item;
+      };
+      resellable();
+      await checkPayPassword(req.userId, req.body.code);
       const now = ctx.now();
       db.transaction(() => {
-        const item = db.prepare('SELECT * FROM user_goods WHERE id = ?').get(l.user_goods_id) as UserGoodsRow;
-        if (item.user_id !== req.userId) throw refuse.conflict('藏品已不在您的收藏中');
+        const item = resellable();
         if (
           db
             .prepare('UPDATE consignments SET price = ?, status = 1, updated_at = ? WHERE id = ? AND status IN (0, 1)')
@@ -324,6 +362,12 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
         .transaction(() => {
           if (db.prepare('SELECT 1 FROM consignment_orders WHERE buyer_id = ? AND status = 0').get(req.userId)) {
             throw refuse.conflict('您有未完成的订单，请先支付或取消');
+          }
+          const banned = bannedUntil(req.userId, now);
+          if (banned) {
+            throw refuse.forbidden(
+              `您1小时之内取消或超时未支付的订单已超过${CANCEL_LIMIT}次，限购1小时，请${Math.ceil((banned - now) / 60000)}分钟后再试`,
+            );
           }
           // Locking the listing is the step that decides which buyer gets it.
           if (
@@ -391,12 +435,8 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
       if (o.buyer_id !== req.userId) throw refuse.forbidden('只有买方可以取消该订单');
       const now = ctx.now();
       db.transaction(() => {
-        const recent = db
-          .prepare(
-            'SELECT COUNT(*) AS n FROM consignment_orders WHERE buyer_id = ? AND cancelled_by_buyer = 1 AND closed_at > ?',
-          )
-          .get(req.userId, now - HOUR) as { n: number };
-        if (recent.n >= CANCEL_LIMIT) throw refuse.forbidden('您1小时之内只能取消3次订单，请稍后再试');
+        if (closedWithinHour(req.userId, now) >= CANCEL_LIMIT)
+          throw refuse.forbidden('您1小时之内只能取消3次订单，请稍后再试');
         if (
           db
             .prepare(

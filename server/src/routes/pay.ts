@@ -1,10 +1,13 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { PayKind } from '../context';
 import { S } from '../schemas';
+import { FRAMED_BY_APP } from '../security';
 import { escapeHtml, money, randomDigits, Refusal } from '../util';
 import { getGoods, type GoodsRow } from '../views';
 
 const tokenParams = S.obj({ token: { type: 'string', pattern: '^[0-9a-f]{64}$' } }, ['token']);
+// The app frames these pages in its in-app window; nothing else may.
+const route = { schema: { params: tokenParams }, helmet: FRAMED_BY_APP };
 
 interface TokenRow {
   token: string;
@@ -67,46 +70,38 @@ export const payRoutes: FastifyPluginAsync = async (pay) => {
 
   // The confirmation page of an unpaid order; the form posts back to the same address.
   const checkout = (kind: 'order' | 'consignment', table: 'orders' | 'consignment_orders', title: string) =>
-    pay.get<{ Params: { token: string } }>(
-      `/${kind}/:token`,
-      { schema: { params: tokenParams } },
-      async (req, reply) => {
-        const t = live(req.params.token, kind);
-        const o =
-          t &&
-          (db.prepare(`SELECT * FROM ${table} WHERE id = ? AND status = 0`).get(t.ref_id) as
-            { goods_id: number; cny_price: number; order_no: string } | undefined);
-        if (!t || !o) return gone(reply, title);
-        const g = getGoods(db, o.goods_id) as GoodsRow;
-        return page(
-          reply,
-          title,
-          `${goodsBlock(g, o.cny_price)}<div class="card"><div class="row"><span>订单编号</span><span>${escapeHtml(o.order_no)}</span></div></div>
+    pay.get<{ Params: { token: string } }>(`/${kind}/:token`, route, async (req, reply) => {
+      const t = live(req.params.token, kind);
+      const o =
+        t &&
+        (db.prepare(`SELECT * FROM ${table} WHERE id = ? AND status = 0`).get(t.ref_id) as
+          { goods_id: number; cny_price: number; order_no: string } | undefined);
+      if (!t || !o) return gone(reply, title);
+      const g = getGoods(db, o.goods_id) as GoodsRow;
+      return page(
+        reply,
+        title,
+        `${goodsBlock(g, o.cny_price)}<div class="card"><div class="row"><span>订单编号</span><span>${escapeHtml(o.order_no)}</span></div></div>
 <form method="post"><button type="submit">确认支付</button></form><p class="tip">演示支付页面，不会产生真实扣款</p>`,
-        );
-      },
-    );
+      );
+    });
 
   // The confirming post: the token is used up and `settle` runs in one transaction; a refusal shows on the page.
   const confirm = (kind: PayKind, title: string, success: string, settle: (t: TokenRow) => void) =>
-    pay.post<{ Params: { token: string } }>(
-      `/${kind}/:token`,
-      { schema: { params: tokenParams } },
-      async (req, reply) => {
-        const t = live(req.params.token, kind);
-        if (!t) return gone(reply, title);
-        try {
-          db.transaction(() => {
-            useToken(t.token);
-            settle(t);
-          })();
-        } catch (e) {
-          if (e instanceof Refusal) return gone(reply, title, e.message);
-          throw e;
-        }
-        return done(reply, title, success);
-      },
-    );
+    pay.post<{ Params: { token: string } }>(`/${kind}/:token`, route, async (req, reply) => {
+      const t = live(req.params.token, kind);
+      if (!t) return gone(reply, title);
+      try {
+        db.transaction(() => {
+          useToken(t.token);
+          settle(t);
+        })();
+      } catch (e) {
+        if (e instanceof Refusal) return gone(reply, title, e.message);
+        throw e;
+      }
+      return done(reply, title, success);
+    });
 
   // First-sale order.
   checkout('order', 'orders', '京东支付');
@@ -161,7 +156,7 @@ export const payRoutes: FastifyPluginAsync = async (pay) => {
   });
 
   // Cloud wallet opening.
-  pay.get<{ Params: { token: string } }>('/wallet/:token', { schema: { params: tokenParams } }, async (req, reply) => {
+  pay.get<{ Params: { token: string } }>('/wallet/:token', route, async (req, reply) => {
     const t = live(req.params.token, 'wallet');
     if (!t) return gone(reply, '云账户钱包');
     const u = db.prepare('SELECT phone, master_account FROM users WHERE id = ?').get(t.user_id) as {

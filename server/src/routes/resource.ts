@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import type { UploadResult } from '../../../src/types';
 import { ok, randomHex, refuse } from '../util';
 
@@ -23,6 +24,30 @@ export function pictureKind(head: Buffer): string | null {
   return null;
 }
 
+const SHARP_FORMAT: Record<string, string> = { png: 'png', jpg: 'jpeg', gif: 'gif', webp: 'webp' };
+// Larger than any phone photo; a small file that claims more is a decompression bomb.
+const MAX_PIXELS = 50_000_000;
+
+/**
+ * Whether the bytes are a whole picture of the kind their first bytes claim: every pixel is decoded
+ * (off the event loop), so a picture header followed by anything else is refused.
+ */
+export async function decodesAs(kind: string, data: Buffer): Promise<boolean> {
+  try {
+    const image = sharp(data, {
+      failOn: 'warning',
+      limitInputPixels: MAX_PIXELS,
+      animated: kind === 'gif' || kind === 'webp',
+    });
+    const { format } = await image.metadata();
+    if (format !== SHARP_FORMAT[kind]) return false;
+    await image.stats();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export const resourceRoutes: FastifyPluginAsync = async (api) => {
   const { ctx } = api;
   api.post('/resource/upload', async (req) => {
@@ -35,6 +60,7 @@ export const resourceRoutes: FastifyPluginAsync = async (api) => {
       if (part.file.truncated) throw refuse.bad('文件过大，请上传5MB以内的图片');
       const kind = pictureKind(data);
       if (!kind) throw refuse.bad('只能上传png、jpg、gif或webp格式的图片');
+      if (!(await decodesAs(kind, data))) throw refuse.bad('图片已损坏或不是有效的图片，请重新选择');
       picked = { kind, data };
     }
     if (!picked) throw refuse.bad('请选择要上传的图片');

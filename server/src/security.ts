@@ -1,0 +1,50 @@
+// Response headers of everything the server sends: the app, the API, the CDN and the payment pages.
+import fastifyCompress from '@fastify/compress';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+
+type FrameAncestors = "'none'" | "'self'";
+
+function policy(frameAncestors: FrameAncestors): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        // Vant's components set inline styles.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        // Saved picture copies and canvas exports are shown from data: and blob: addresses.
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", 'data:', 'blob:'],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        workerSrc: ["'self'"],
+        // The in-app browser window shows the payment pages and links from banners and messages.
+        frameSrc: ["'self'", 'http:', 'https:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: [frameAncestors],
+      },
+    },
+    frameguard: { action: frameAncestors === "'self'" ? 'sameorigin' : 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The demo speaks plain HTTP; pinning HTTPS for its host would break other local servers.
+    strictTransportSecurity: false,
+  };
+}
+
+/** Route option of the payment and wallet pages, which the app shows in its own in-app window. */
+export const FRAMED_BY_APP = policy("'self'");
+
+export const security = fp(
+  async (app: FastifyInstance) => {
+    await app.register(fastifyHelmet, policy("'none'"));
+    // The API's JSON, the app's files and the pages; pictures are compressed already and skipped by type.
+    await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  },
+  { name: 'lx-security', fastify: '5.x' },
+);
