@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import type { OutputChunk } from 'rolldown';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
@@ -14,6 +15,49 @@ function withoutVantIconFont(): Plugin {
     resolveId(source, importer) {
       if (importer && /[\\/]vant[\\/]es[\\/]/.test(importer) && /(^|\/)icon\/index\.css$/.test(source)) return standIn;
       return null;
+    },
+  };
+}
+
+// Every start opens the home tab, whose code is a lazy route chunk that the entry would only ask for once it
+// runs: the page asks for it (and its styles) at once instead, beside the entry, saving a round trip.
+function preloadEntryRoute(routeFile: string): Plugin {
+  return {
+    name: 'lx-preload-entry-route',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const route = chunks.find((c) => c.facadeModuleId?.endsWith(routeFile));
+        if (!route) return;
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const visit = (c: OutputChunk): void => {
+          if (c.isEntry || js.has(c.fileName)) return;
+          js.add(c.fileName);
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+          for (const i of c.imports) {
+            const dep = bundle[i];
+            if (dep?.type === 'chunk') visit(dep);
+          }
+        };
+        visit(route);
+        return [
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `/${f}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+          ...[...js].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `/${f}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
     },
   };
 }
@@ -57,7 +101,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [withoutVantIconFont(), vue(), pwa],
+  plugins: [withoutVantIconFont(), vue(), preloadEntryRoute('/src/pages/home/index.vue'), pwa],
   // Every component is written with setup(); Vue's Options API would be dead weight on the home route.
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -157,3 +157,34 @@ export function saveCopyWhenIdle(key: string, save: () => void): void {
   if (!waitingCopies.has(key)) waitingCopies.set(key, save);
   askIdle();
 }
+
+// ---- the picture a screen is judged by comes first
+
+let holds = 0;
+const held: Array<() => void> = [];
+
+/**
+ * Holds back every picture but the high-priority ones (they start at once) until the returned function is
+ * called, so on a slow network the picture a screen is judged by does not share the line with the rest.
+ * Call it once; a hold is dropped by itself after `ms` in case its picture never comes.
+ */
+export function holdPictures(ms = 3000): () => void {
+  holds += 1;
+  let done = false;
+  const release = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    holds -= 1;
+    if (holds > 0) return;
+    for (const run of held.splice(0)) run();
+  };
+  const timer = setTimeout(release, ms);
+  return release;
+}
+
+/** Runs `start` now, or once no hold is on. */
+export function whenPicturesFree(start: () => void): void {
+  if (holds === 0) start();
+  else held.push(start);
+}
