@@ -1,5 +1,4 @@
 import { defineConfig, type Plugin } from 'vite';
-import type { OutputChunk } from 'rolldown';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
@@ -8,57 +7,43 @@ import postcssRpx from './scripts/postcss-rpx.ts';
 // Vant's style entries pull in its icon font for the few widgets that can draw a Vant icon; none of ours
 // does (our icons are lx-common-icon), and the font would ride along with every popup.
 function withoutVantIconFont(): Plugin {
-  const standIn = fileURLToPath(new URL('./scripts/vant-icon-font.css', import.meta.url));
+  const empty = '\0lx-without-vant-icon-font';
   return {
     name: 'lx-without-vant-icon-font',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (importer && /[\\/]vant[\\/]es[\\/]/.test(importer) && /(^|\/)icon\/index\.css$/.test(source)) return standIn;
+      if (importer && /[\\/]vant[\\/]es[\\/]/.test(importer) && /(^|\/)icon\/index\.css$/.test(source)) return empty;
       return null;
     },
+    // An empty module rather than an empty stylesheet: no file, no request.
+    load: (id) => (id === empty ? 'export {};' : null),
   };
 }
 
-// Every start opens the home tab, whose code is a lazy route chunk that the entry would only ask for once it
-// runs: the page asks for it (and its styles) at once instead, beside the entry, saving a round trip.
-function preloadEntryRoute(routeFile: string): Plugin {
-  return {
-    name: 'lx-preload-entry-route',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return;
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-        const route = chunks.find((c) => c.facadeModuleId?.endsWith(routeFile));
-        if (!route) return;
-        const js = new Set<string>();
-        const css = new Set<string>();
-        const visit = (c: OutputChunk): void => {
-          if (c.isEntry || js.has(c.fileName)) return;
-          js.add(c.fileName);
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
-          for (const i of c.imports) {
-            const dep = bundle[i];
-            if (dep?.type === 'chunk') visit(dep);
-          }
-        };
-        visit(route);
-        return [
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${f}`, crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-          ...[...js].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', href: `/${f}`, crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
+// Every start opens the home tab: its code and everything it needs come in one chunk, loaded beside the
+// entry, rather than as a lazy route chunk found only once the entry runs and ten small chunks shared with
+// other routes. On a mobile network each of those steps costs the first screen a round trip.
+function entryRouteChunk(routeFile: string, entryFile: string) {
+  const route = fileURLToPath(new URL(routeFile, import.meta.url));
+  const entry = fileURLToPath(new URL(entryFile, import.meta.url));
+  let members: Set<string> | null = null;
+  return (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => {
+    if (!members) {
+      const closure = (start: string): Set<string> => {
+        const seen = new Set<string>();
+        const todo = [start];
+        while (todo.length > 0) {
+          const next = todo.pop()!;
+          if (seen.has(next)) continue;
+          seen.add(next);
+          todo.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const inEntry = closure(entry);
+      members = new Set([...closure(route)].filter((m) => !inEntry.has(m)));
+    }
+    return members.has(id) ? 'start' : null;
   };
 }
 
@@ -101,7 +86,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [withoutVantIconFont(), vue(), preloadEntryRoute('/src/pages/home/index.vue'), pwa],
+  plugins: [withoutVantIconFont(), vue(), pwa],
   // Every component is written with setup(); Vue's Options API would be dead weight on the home route.
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -111,7 +96,16 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   // Browsers without modulepreload (Safari before 17) still load every chunk, only without the head start.
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        manualChunks: entryRouteChunk('./src/pages/home/index.vue', './src/main.ts'),
+      },
+    },
+  },
   server: {
     proxy: {
       '/api/': 'http://127.0.0.1:8787',

@@ -26,4 +26,9 @@ installApp({
 app.mount('#app');
 startNavigation().catch((e: unknown) => console.error('start-up failed', e));
 // Only a build has the worker; the dev server serves modules it must not keep.
-if (import.meta.env.PROD) void import('@/platform/app-worker').then((m) => m.registerAppWorker());
+if (import.meta.env.PROD) {
+  // Not even its code is fetched before the page has loaded.
+  window.addEventListener('load', () => void import('@/platform/app-worker').then((m) => m.registerAppWorker()), {
+    once: true,
+  });
+}

@@ -1,6 +1,6 @@
 /// <reference types="vite-plugin-pwa/client" />
-// The service worker: installs the app and keeps its code for offline starts. Registered once the first
-// screen has loaded and the page is idle, so its precaching never competes with that screen.
+// The service worker: installs the app and keeps its code for offline starts. Registered once the page has
+// loaded and gone idle, and a few seconds on, so its precaching does not compete with the first screen.
 import { showModal } from './feedback';
 
 let asked = false;
@@ -8,8 +8,9 @@ let asked = false;
 function whenIdle(run: () => void): void {
   const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
-  if (typeof ric === 'function') ric(run, { timeout: 5000 });
-  else setTimeout(run, 1000);
+  const later = (): void => void setTimeout(run, 3000);
+  if (typeof ric === 'function') ric(later, { timeout: 5000 });
+  else later();
 }
 
 /** Registers the worker after the load event; a new version, once its worker is ready, offers a reload. */
