@@ -147,8 +147,9 @@ save('icons/app-maskable-512.png', launcherLogo(512, true).png());
 save('icons/apple-touch-icon.png', launcherLogo(180, true).png());
 
 {
-  // Home header: the mark alone, brand gradient on transparent, for scaling to a fixed height.
-  const s = 128;
+  // Home header: the mark alone, brand gradient on transparent, for scaling to a fixed height (26 px on a
+  // 375 px wide phone; 80 px serves a 3x screen, and it is fetched beside the first screen).
+  const s = 80;
   const c = new Canvas(s, s);
   boxMark(c, s / 2, s / 2, s * 0.95, brandPaint(0, 0, s, s));
   save('icons/home_icon_logo_small.png', c.png());

@@ -109,7 +109,8 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>) {
   onMounted(() => {
     document.addEventListener('scroll', schedule, listen);
     window.addEventListener('resize', schedule, { passive: true });
-    measure();
+    // In the next frame: measuring now would force a layout in the middle of the screen's first render.
+    schedule();
   });
   onBeforeUnmount(() => {
     document.removeEventListener('scroll', schedule, listen);
