@@ -75,11 +75,16 @@ export async function startDemo() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://127.0.0.1:${port}`;
+  // A benchmark stopped half-way must not leave its server running.
+  const orphan = () => child.kill('SIGTERM');
+  process.once('exit', orphan);
+  for (const sig of ['SIGINT', 'SIGTERM']) process.once(sig, () => process.exit(130));
   await waitFor(`${base}/api/api/anonymous/category/top`);
   return {
     base,
     dbPath,
     async stop() {
+      process.off('exit', orphan);
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
       rmSync(dir, { recursive: true, force: true });
