@@ -148,6 +148,9 @@ async function measureBig(browser, base, token) {
       }
       await page.waitForTimeout(500);
     });
+    const scrolled = await page.evaluate(
+      () => document.querySelector("[data-route='pages/home/index'] .app-page__scroll")?.scrollTop ?? 0,
+    );
     await page.evaluate(() =>
       document.querySelector("[data-route='pages/home/index'] .app-page__scroll")?.scrollTo(0, 1200),
     );
@@ -160,7 +163,7 @@ async function measureBig(browser, base, token) {
       await onHome(page);
       await page.waitForTimeout(1500);
     });
-    return { ms, load, scroll, back, nodes };
+    return { ms, load, scroll, back, nodes, scrolled };
   } finally {
     await context.close();
   }
@@ -221,7 +224,8 @@ try {
     rows.push({ ...b, small: s, ratio: b.ms / s });
     console.log(
       `run ${i + 1}: longest task load ${b.load.toFixed(0)} ms, scrolling ${b.scroll.toFixed(0)} ms, back ${b.back.toFixed(0)} ms;` +
-        ` first card ${b.ms.toFixed(0)} ms (1,000) / ${s.toFixed(0)} ms (10) = ${(b.ms / s).toFixed(2)}; ${b.nodes} nodes`,
+        ` first card ${b.ms.toFixed(0)} ms (1,000) / ${s.toFixed(0)} ms (10) = ${(b.ms / s).toFixed(2)};` +
+        ` ${b.nodes} nodes, scrolled ${b.scrolled.toFixed(0)} px`,
     );
   }
   const heaps = await heapRatio(browser, big.base, bigToken);
