@@ -46,7 +46,12 @@ export interface Stack {
   requests: string[];
 }
 
-export function useStack(): Stack {
+export interface StackOptions {
+  /** Seconds until the demo shop dispatches a requested delivery (the server's `dispatchSeconds`). */
+  dispatchSeconds?: number;
+}
+
+export function useStack(opts: StackOptions = {}): Stack {
   let dir = '';
   let browser: Browser | undefined;
   let close: (() => Promise<void>) | undefined;
@@ -64,6 +69,7 @@ export function useStack(): Stack {
       staticDir: join(ROOT, 'dist'),
       cdnDir,
       logger: false,
+      ...(opts.dispatchSeconds !== undefined ? { dispatchSeconds: opts.dispatchSeconds } : {}),
     });
     app.addHook('onRequest', async (req) => {
       requests.push(req.url);

@@ -23,6 +23,7 @@ import { layoutRoutes } from './routes/layout';
 import { memberRoutes } from './routes/member';
 import { orderRoutes } from './routes/order';
 import { payRoutes } from './routes/pay';
+import { helpRoutes, HELP_PATH } from './routes/help';
 import { resourceRoutes } from './routes/resource';
 
 export interface ServerOptions {
@@ -231,6 +232,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   for (const routes of API_ROUTES) void app.register(routes, { prefix: '/api/api' });
   void app.register(payRoutes, { prefix: '/pay' });
+  void app.register(helpRoutes, { prefix: HELP_PATH });
 
   return app;
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Ctx } from './context';
 import { IMAGES } from './images/generate';
+import { HELP_PATH, helpLink } from './routes/help';
 import { chainHash, hashSecretSync as hashSecret, orderNo, randomHex } from './util';
 
 const HOUR = 3600 * 1000;
@@ -642,7 +643,7 @@ function seed(ctx: Ctx): void {
       'system',
       title,
       `${title}：为了给您更好的收藏体验，平台对相关功能进行了调整，详情请查看正文。`,
-      `<p>${title}</p><p>为了给您更好的收藏体验，平台对相关功能进行了调整。如有疑问请在「常见问题」中查看，或通过<a href="https://www.lanxiaxing.example/help">帮助中心</a>联系我们。</p>`,
+      `<p>${title}</p><p>为了给您更好的收藏体验，平台对相关功能进行了调整。如有疑问请在「常见问题」中查看，或通过<a href="${helpLink('contact')}">帮助中心</a>联系我们。</p>`,
       i * 11 * HOUR,
     );
   }
@@ -692,21 +693,21 @@ function seed(ctx: Ctx): void {
     'question',
     '购买后多久能收到藏品？',
     '支付成功后藏品通常在几秒钟内发放到您的收藏中。',
-    '<p>支付成功后藏品通常在几秒钟内发放到您的收藏中。</p>',
+    `<p>支付成功后藏品通常在几秒钟内发放到您的收藏中。</p><p>更多购买说明见<a href="${helpLink('buy')}">帮助中心·购买藏品</a>。</p>`,
     40 * DAY,
   );
   msg(
     'question',
     '如何开通云账户钱包？',
     '在「我的」页面点击「云账户钱包」按照指引完成开户。',
-    '<p>在「我的」页面点击「云账户钱包」按照指引完成开户。</p>',
+    `<p>在「我的」页面点击「云账户钱包」按照指引完成开户。</p><p>开户步骤见<a href="${helpLink('wallet')}">帮助中心·云账户钱包</a>。</p>`,
     40 * DAY,
   );
   msg(
     'question',
     '寄售的手续费是多少？',
     '成交价的4.5%，可使用手续费抵扣券抵扣。',
-    '<p>成交价的4.5%，可使用手续费抵扣券抵扣。</p>',
+    `<p>成交价的4.5%，可使用手续费抵扣券抵扣。</p><p>完整规则见<a href="${helpLink('consignment')}">帮助中心·寄售规则</a>。</p>`,
     40 * DAY,
   );
   msg(
@@ -715,6 +716,14 @@ function seed(ctx: Ctx): void {
     '提交提货申请后，商家通常会在48小时内发货。',
     '<p>提交提货申请后，商家通常会在48小时内发货。</p>',
     40 * DAY,
+  );
+  // A link without a host would open the app's own origin in the in-app window: the app refuses it.
+  msg(
+    'question',
+    '旧版帮助页面还能访问吗？',
+    '旧版帮助页面已下线，请使用新的帮助中心。',
+    `<p>旧版帮助页面（<a href="${HELP_PATH}/legacy">站内旧链接</a>）已下线，应用不会打开这类站内地址，可复制后自行查看。</p><p>最新指引请前往<a href="${helpLink('contact')}">帮助中心</a>。</p>`,
+    50 * DAY,
   );
 
   IMAGES.posters.forEach((p, i) => run('INSERT INTO posters (url, sort) VALUES (?,?)', p, i));

@@ -6,7 +6,7 @@ import { money, randomToken, refuse } from './util';
 import type { UserGoodsRow } from './views';
 
 /** The address the app opens: built from the request's own origin, so it works behind any host name. */
-function originOf(req: FastifyRequest): string {
+export function originOf(req: FastifyRequest): string {
   const host = String(req.headers.host ?? '');
   const safeHost = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : '127.0.0.1';
   return `${req.protocol}://${safeHost}`;

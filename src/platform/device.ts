@@ -153,6 +153,26 @@ export function createOffscreenCanvas(width: number, height: number): OffscreenS
   return {
     canvas,
     context,
+    async drawImage(src, x, y, width, height) {
+      // A picture of another origin is drawn from a fetched copy: drawn directly it would taint the
+      // surface and the export would fail.
+      let path = src;
+      let revoke = false;
+      if (!/^(blob:|data:)/i.test(src)) {
+        const blob = await readTempFile(src);
+        if (blob) {
+          path = URL.createObjectURL(blob);
+          revoke = true;
+        }
+      }
+      try {
+        context.drawImage(await loadImage(path), x, y, width, height);
+      } catch {
+        throw new Error('drawImage:fail');
+      } finally {
+        if (revoke) URL.revokeObjectURL(path);
+      }
+    },
     toTempFilePath(opts = {}) {
       const type = opts.fileType === 'jpg' ? 'image/jpeg' : 'image/png';
       return new Promise<string>((resolve, reject) => {

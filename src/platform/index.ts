@@ -32,6 +32,7 @@
 //                  showModal(opts): Promise<{ confirm: boolean; cancel: boolean }>, hideNavigationBarLoading()
 //   device.ts      setClipboardData(text): Promise<void>, vibrateShort({ type }), chooseImage(opts),
 //                  getImageInfo(src), saveImageToPhotosAlbum(filePath), createOffscreenCanvas(w, h)
+//                  (a surface: context, drawImage(src, x, y, w, h), toTempFilePath({ fileType, quality }))
 //   overlay.ts     useOverlayHistory(showRef, close?), overlayHistory(opts?) (a history entry per open overlay,
 //                  stacked, so the back key closes the top one only)
 //   browser.ts     openBrowserWindow(url, onClose?: () => void, owner?): boolean (false when the address is

@@ -136,6 +136,8 @@ export interface ChooseImageOptions {
 export interface OffscreenSurface {
   canvas: HTMLCanvasElement;
   context: CanvasRenderingContext2D;
+  /** Draws a picture (an address or a temporary path) into the box; rejects when it cannot be loaded. */
+  drawImage(src: string, x: number, y: number, width: number, height: number): Promise<void>;
   /** Exports the drawing; gives a temporary path usable as an <img> src and by saveImageToPhotosAlbum. */
   toTempFilePath(opts?: { fileType?: 'png' | 'jpg'; quality?: number }): Promise<string>;
 }

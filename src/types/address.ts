@@ -35,3 +35,13 @@ export interface Region {
   /** The cities of a province, the districts of a city; empty at the last level. */
   list: Region[];
 }
+
+/** A choice of the region picker; every field is empty until its level is chosen. */
+export interface RegionSelection {
+  provinceId: Id;
+  province: string;
+  cityId: Id;
+  city: string;
+  townId: Id;
+  town: string;
+}

@@ -26,6 +26,9 @@ export interface UserGoods {
 /** 0 waiting for dispatch, 1 on its way, 2 received, 3 cancelled. */
 export type DeliveryStatus = 0 | 1 | 2 | 3;
 
+/** Filters of the delivery list, sent as `status`; "EXCEPTION" is every delivery. */
+export type DeliveryFilter = 'EXCEPTION' | 'WAIT_FOR_SEND' | 'WAIT_FOR_RECEIVE' | 'COMPLETED' | 'CANCELED';
+
 export interface Delivery {
   id: Id;
   /** One of `DeliveryStatus`; null when the server sent none (no label, no action). */

@@ -260,6 +260,8 @@ const families: Family[] = [
       ['certed as text and a null wallet', { certed: '1', masterAccount: null }, { certed: 1, masterAccount: '' }],
       ['a phone sent as a number', { phone: 13800000001 }, { phone: '13800000001' }],
       ['no default address', { defaultDeliveryId: '' }, { defaultDeliveryId: null }],
+      ['no default address, written as 0', { defaultDeliveryId: 0 }, { defaultDeliveryId: null }],
+      ['a default address id sent as text', { defaultDeliveryId: '12' }, { defaultDeliveryId: '12' }],
     ],
   ],
   ['sign-in', r.readLoginData, { token: '' }, [['a token of another kind', { token: { t: 1 } }, { token: '' }]]],
@@ -477,6 +479,17 @@ describe('certification', () => {
     ],
   ])('%s', (_n, raw, read) => {
     expect(r.readCertInfo(raw)).toEqual(read);
+  });
+});
+
+describe('profile after a save', () => {
+  it('is none for a body that is no record, or a record that names no user', () => {
+    for (const raw of [...NOT_RECORDS, {}, { name: '新昵称' }, { id: null, name: 'x' }])
+      expect(r.readProfileOrNull(raw), JSON.stringify(raw)).toBeNull();
+  });
+
+  it('is the whole profile when the record names its user', () => {
+    expect(r.readProfileOrNull({ id: 7, name: '小明' })).toEqual(r.readProfile({ id: 7, name: '小明' }));
   });
 });
 

@@ -125,6 +125,12 @@ export function idOrNull(v: unknown): Id | null {
   return x === '' ? null : x;
 }
 
+/** A reference the server writes as 0 when it points nowhere (the profile's default address). */
+export function refOrNull(v: unknown): Id | null {
+  const x = idOrNull(v);
+  return x === 0 || x === '0' ? null : x;
+}
+
 /** An amount shown as the server sent it: a number or its text; '' when absent. */
 export function amount(v: unknown): Amount {
   if (typeof v === 'number') return Number.isFinite(v) ? v : '';
@@ -332,11 +338,16 @@ export const readProfile = shape<Profile>({
   phone: text,
   certed: count,
   masterAccount: text,
-  defaultDeliveryId: idOrNull,
+  defaultDeliveryId: refOrNull,
   code: text,
   hasPayPassword: flag,
   createdAt: count,
 });
+
+/** A profile when the answer is one (a record naming its user); null for anything else. */
+export function readProfileOrNull(raw: unknown): Profile | null {
+  return isRec(raw) && id(raw.id) !== '' ? readProfile(raw) : null;
+}
 
 export const readLoginData = shape<LoginData>({ token: text });
 

@@ -2,7 +2,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Announce, Article, Banner, Config, Message, PageData, Poster, Tag, WorkLike } from '../../../src/types';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
+import { originOf } from '../shared';
 import { ok, refuse } from '../util';
+import { ORIGIN_MARK } from './help';
 
 interface MessageRow {
   id: number;
@@ -13,12 +15,13 @@ interface MessageRow {
   created_at: number;
 }
 
-const messageView = (m: MessageRow): Message => ({
+// Links into the server's own pages are stored without a host and answered with the one asked.
+const messageView = (m: MessageRow, origin: string): Message => ({
   id: m.id,
   type: m.type,
   title: m.title,
   summary: m.summary,
-  content: m.content,
+  content: m.content.split(ORIGIN_MARK).join(origin),
   createdAt: m.created_at,
 });
 
@@ -75,6 +78,7 @@ export const layoutRoutes: FastifyPluginAsync = async (api) => {
     { schema: { body: pageBody({ type: S.strOrNull(20) }) } },
     async (req) => {
       const type = req.body.type || null;
+      const origin = originOf(req);
       return ok<PageData<Message>>(
         paged(
           db,
@@ -82,7 +86,7 @@ export const layoutRoutes: FastifyPluginAsync = async (api) => {
           'SELECT * FROM messages WHERE (? IS NULL OR type = ?)',
           'ORDER BY created_at DESC, id DESC',
           [type, type],
-          messageView,
+          (m: MessageRow) => messageView(m, origin),
         ),
       );
     },
@@ -91,7 +95,7 @@ export const layoutRoutes: FastifyPluginAsync = async (api) => {
   api.get<{ Params: { id: number } }>('/lyt/message/:id', { schema: { params: idParams } }, async (req) => {
     const row = db.prepare('SELECT * FROM messages WHERE id = ?').get(req.params.id) as MessageRow | undefined;
     if (!row) throw refuse.missing('消息不存在');
-    return ok<Message>(messageView(row));
+    return ok<Message>(messageView(row, originOf(req)));
   });
 
   api.get('/lyt/poster', async () =>

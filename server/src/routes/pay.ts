@@ -5,6 +5,12 @@ import { FRAMED_BY_APP } from '../security';
 import { escapeHtml, money, randomDigits, Refusal } from '../util';
 import { getGoods, type GoodsRow } from '../views';
 
+/** The 4.5% service fee of a price in yuan (at most two decimals), in cents rounded half up. */
+export function feeCents(price: number): number {
+  const cents = Math.round(price * 100);
+  return Math.floor((cents * 45 + 500) / 1000);
+}
+
 const tokenParams = S.obj({ token: { type: 'string', pattern: '^[0-9a-f]{64}$' } }, ['token']);
 // The app frames these pages in its in-app window; nothing else may.
 const route = { schema: { params: tokenParams }, helmet: FRAMED_BY_APP };
@@ -144,8 +150,9 @@ export const payRoutes: FastifyPluginAsync = async (pay) => {
       )
       .run(o.buyer_id, now, o.user_goods_id, o.seller_id);
     if (moved.changes !== 1) throw new Refusal(409, '藏品状态已变化，支付未完成');
-    // The seller's fee is paid from the voucher balance first.
-    const gross = money(o.cny_price * 0.045);
+    // The seller's fee is paid from the voucher balance first: 4.5% rounded half up to a cent, in integer
+    // cents, as the app shows it (a float 33 × 0.045 is 1.48499… and would round down).
+    const gross = feeCents(o.cny_price) / 100;
     const voucher = Math.min(gross, pay.balanceOf(o.seller_id, 'consignment_fee'));
     if (voucher > 0) {
       const g = getGoods(db, o.goods_id) as GoodsRow;

@@ -6,6 +6,15 @@ export interface IconShape {
   d: string[];
   /** Drawn filled with the text colour instead of stroked. */
   fill?: boolean;
+  /** Parts filled with the text colour over the strokes (a dot, a play mark). */
+  solid?: string[];
+  /** The grid it is drawn on, when not 24 x 24 (the owner then gives it its own width and height). */
+  box?: string;
+  /** The stroke width it is drawn at, when not 2; the owner's `stroke-width` still wins. */
+  weight?: number;
+  /** Stroke ends and corners, where the drawing is not rounded there. */
+  cap?: 'butt';
+  join?: 'miter';
 }
 
 export const ICONS = {
@@ -17,17 +26,24 @@ export const ICONS = {
   plus: { d: ['M12 5v14M5 12h14'] },
   copy: {
     d: [
-      'M10 8h8a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2h-8a2 2 0 0 1-2-2v-8a2 2 0 0 1 2-2z',
-      'M16 8V6a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h2',
+      'M10.5 8h7a2.5 2.5 0 0 1 2.5 2.5v7a2.5 2.5 0 0 1-2.5 2.5h-7A2.5 2.5 0 0 1 8 17.5v-7A2.5 2.5 0 0 1 10.5 8z',
+      'M16 8V6.5A2.5 2.5 0 0 0 13.5 4h-7A2.5 2.5 0 0 0 4 6.5v7A2.5 2.5 0 0 0 6.5 16H8',
     ],
+    // The back sheet ends square under the front one's edge.
+    cap: 'butt',
   },
-  eye: { d: ['M2 12s3.6-7 10-7 10 7 10 7-3.6 7-10 7S2 12 2 12z', 'M12 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6z'] },
+  eye: {
+    d: ['M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z', 'M12 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6z'],
+    join: 'miter',
+  },
+  // The eye struck through: what is typed is hidden.
   'eye-off': {
     d: [
-      'M9.9 5.2A9.6 9.6 0 0 1 12 5c6.4 0 10 7 10 7a17 17 0 0 1-2.6 3.5M6.6 6.6C3.8 8.4 2 12 2 12s3.6 7 10 7a9.5 9.5 0 0 0 5.4-1.6',
-      'M9.9 9.9a3 3 0 0 0 4.2 4.2',
-      'M3 3l18 18',
+      'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z',
+      'M12 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6z',
+      'M4 20L20 4',
     ],
+    join: 'miter',
   },
   heart: { d: ['M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z'] },
   'heart-filled': {
@@ -36,10 +52,10 @@ export const ICONS = {
   },
   lock: {
     d: [
-      'M6.5 10.5h11a2 2 0 0 1 2 2v6a2 2 0 0 1-2 2h-11a2 2 0 0 1-2-2v-6a2 2 0 0 1 2-2z',
-      'M8 10.5V7.5a4 4 0 0 1 8 0v3',
-      'M12 14.5v2',
+      'M7.5 10.5h9a2.5 2.5 0 0 1 2.5 2.5v5a2.5 2.5 0 0 1-2.5 2.5h-9A2.5 2.5 0 0 1 5 18v-5a2.5 2.5 0 0 1 2.5-2.5z',
+      'M8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3',
     ],
+    cap: 'butt',
   },
   phone: {
     d: [
@@ -55,7 +71,7 @@ export const ICONS = {
     ],
   },
   shield: { d: ['M12 2.5l7.5 3v6c0 4.6-3.2 8.3-7.5 10-4.3-1.7-7.5-5.4-7.5-10v-6z', 'M8.5 12l2.5 2.5 4.5-5'] },
-  user: { d: ['M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8z', 'M4 21a8 8 0 0 1 16 0'] },
+  user: { d: ['M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8z', 'M4 20c0-4 3.6-6.5 8-6.5s8 2.5 8 6.5'] },
   alert: { d: ['M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z', 'M12 7.5v6', 'M12 16.5v.5'] },
   gear: {
     d: [
@@ -120,6 +136,54 @@ export const ICONS = {
   sort: { d: ['M8 4.5v15M4.5 8L8 4.5 11.5 8', 'M16 19.5v-15M12.5 16l3.5 3.5 3.5-3.5'] },
   filter: { d: ['M4 5h16l-6 7.5V19l-4-2v-4.5z'] },
   box: { d: ['M12 3l8 4.5v9L12 21l-8-4.5v-9z', 'M4 7.5l8 4.5 8-4.5', 'M12 12v9'] },
+  clock: { d: ['M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z', 'M12 7.5V12l3 2'], join: 'miter' },
+  backspace: {
+    d: ['M10 1h19a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H10L1 11z', 'M15 7l8 8M23 7l-8 8'],
+    box: '0 0 32 22',
+  },
+  // The failed-load picture: a heavier ring with its mark, on a grid of 48.
+  'alert-bold': {
+    d: ['M24 5a19 19 0 1 1 0 38 19 19 0 0 1 0-38z'],
+    solid: ['M22.5 13.5a1.5 1.5 0 0 1 3 0v13a1.5 1.5 0 0 1-3 0z', 'M24 31.5a2 2 0 1 1 0 4 2 2 0 0 1 0-4z'],
+    box: '0 0 48 48',
+    weight: 2.5,
+  },
+
+  // A creator group's contact links.
+  globe: {
+    d: [
+      'M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z',
+      'M3.5 12h17M12 3.5c2.4 2.4 3.5 5.2 3.5 8.5s-1.1 6.1-3.5 8.5c-2.4-2.4-3.5-5.2-3.5-8.5s1.1-6.1 3.5-8.5z',
+    ],
+    weight: 1.7,
+    cap: 'butt',
+    join: 'miter',
+  },
+  wechat: {
+    d: [
+      'M9.5 5C5.9 5 3 7.4 3 10.4c0 1.7.9 3.2 2.4 4.2L4.8 17l2.7-1.4c.6.2 1.3.3 2 .3',
+      'M15 9.5c3.3 0 6 2.1 6 4.8 0 1.4-.7 2.6-1.9 3.5l.5 2-2.3-1.2c-.7.2-1.5.3-2.3.3-3.3 0-6-2.1-6-4.6s2.7-4.8 6-4.8z',
+    ],
+    weight: 1.7,
+    cap: 'butt',
+  },
+  qq: {
+    d: [
+      'M12 3.5c-3 0-5 2.4-5 5.6v1.6c-1.2 1.5-2 3.2-2 4.4 0 .9.4 1.2 1.2.7l.8-.6c.3 1.2 1 2.2 1.9 3-1 .4-1.6.9-1.6 1.3 0 .8 1.7 1 3.2 1 1 0 1.9-.2 2.5-.5.6.3 1.5.5 2.5.5 1.5 0 3.2-.2 3.2-1 0-.4-.6-.9-1.6-1.3.9-.8 1.6-1.8 1.9-3l.8.6c.8.5 1.2.2 1.2-.7 0-1.2-.8-2.9-2-4.4V9.1c0-3.2-2-5.6-5-5.6z',
+    ],
+    weight: 1.6,
+  },
+  channel: {
+    d: ['M6.5 6h11a3 3 0 0 1 3 3v6.5a3 3 0 0 1-3 3h-11a3 3 0 0 1-3-3V9a3 3 0 0 1 3-3z', 'M8.5 3.5L12 6l3.5-2.5'],
+    solid: ['M10.5 9.6v5.3l4.5-2.65z'],
+    weight: 1.7,
+    join: 'miter',
+  },
+
+  // The tab bar's own glyphs, drawn when a tab's picture cannot be shown.
+  'tab-home': { d: ['M4 11.5 12 5l8 6.5V20a1 1 0 0 1-1 1h-4.5v-5.5h-5V21H5a1 1 0 0 1-1-1z'], weight: 1.8 },
+  'tab-market': { d: ['M5 8h14l-1.2 11.2a1 1 0 0 1-1 .8H7.2a1 1 0 0 1-1-.8zM9 8V6.5a3 3 0 0 1 6 0V8'], weight: 1.8 },
+  'tab-mine': { d: ['M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm-7.5 8.5a7.5 7.5 0 0 1 15 0'], weight: 1.8 },
 } as const satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof ICONS;

@@ -22,6 +22,7 @@ vi.mock('@/services/client', () => ({ ClientService: client }));
 const tips = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock('@/utils/tips', () => ({ Tips: tips }));
 
+import { readRelease, readResult } from '@/types/readers';
 import LxCommonUpgrade from './lx-common-upgrade.vue';
 
 interface UpgradeApi {
@@ -35,7 +36,8 @@ async function mountWith(
   sys: { platform: string; versionCode: number } = { platform: 'android', versionCode: 221 },
 ) {
   platform.getSystemInfoSync.mockReturnValue(sys);
-  client.detail.mockResolvedValue(release);
+  // As the service hands answers over: through the reader, so "no data" is a whole empty record.
+  client.detail.mockResolvedValue(readResult(release, readRelease));
   const w = mount(LxCommonUpgrade);
   await flushPromises();
   return { w, api: w.vm as unknown as UpgradeApi };
@@ -62,7 +64,8 @@ describe('lx-common-upgrade', () => {
     ['lower', release(102), false],
     ['lower as a dotted text', release('1.0.2'), false],
     ['refused', { state: false, msg: 'x' }, false],
-    ['no data', { state: true }, false],
+    // As the service hands it over: an answer without data is read into an empty release.
+    ['no data', readResult({ state: true }, readRelease), false],
     ['version missing', release(undefined), false],
     ['version that is no version', release('latest'), false],
   ])('%s', async (_n, answer, prompted) => {

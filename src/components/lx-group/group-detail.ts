@@ -1,11 +1,13 @@
 import { sameId, text } from '@/types/readers';
 import type { GroupContact, GroupDetail, Id, Work } from '@/types';
+import type { IconName } from '@/components/lx-common/icons';
 
 export interface ContactLink {
   key: keyof GroupContact;
   label: string;
   value: string;
   toast: string;
+  icon: IconName;
 }
 
 /** Tapping the selected tag clears the selection. */
@@ -26,10 +28,10 @@ export function applyFollow(detail: GroupDetail): void {
 }
 
 const CONTACTS: Array<Omit<ContactLink, 'value'>> = [
-  { key: 'webUrl', label: '网址', toast: '网址已复制' },
-  { key: 'wechat', label: '微信', toast: '微信号已复制' },
-  { key: 'qq', label: 'QQ', toast: 'QQ号已复制' },
-  { key: 'channel', label: '频道', toast: '频道号已复制' },
+  { key: 'webUrl', label: '网址', toast: '网址已复制', icon: 'globe' },
+  { key: 'wechat', label: '微信', toast: '微信号已复制', icon: 'wechat' },
+  { key: 'qq', label: 'QQ', toast: 'QQ号已复制', icon: 'qq' },
+  { key: 'channel', label: '频道', toast: '频道号已复制', icon: 'channel' },
 ];
 
 /** One icon per link the group has, in a fixed order. */

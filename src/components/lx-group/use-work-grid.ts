@@ -1,15 +1,13 @@
 import { ref, type Ref } from 'vue';
-import { onLoad, onPageScroll, onReady, onShow } from '@/platform';
+import { onLoad, onReady, onShow } from '@/platform';
 import type LxGroupPreview from './lx-group-preview.vue';
 
 /**
- * A screen that lists the works of one group or tag: its id comes from the query, it loads once drawn
- * and again each time it comes back (a like or follow may have changed elsewhere), and its own
- * navigation bar fades in with the scroll offset.
+ * A screen that lists the works of one group or tag: its id comes from the query, and it loads once
+ * drawn and again each time it comes back (a like or follow may have changed elsewhere).
  */
 export function useWorkScreen(load: () => Promise<void>) {
   const id = ref('');
-  const scrollTop = ref(0);
   let ready = false;
 
   onLoad((query) => {
@@ -22,11 +20,8 @@ export function useWorkScreen(load: () => Promise<void>) {
   onShow(() => {
     if (ready) return load();
   });
-  onPageScroll((e) => {
-    scrollTop.value = e.scrollTop;
-  });
 
-  return { id, scrollTop };
+  return { id };
 }
 
 /** The full-screen preview of a grid of works: every picture in the grid, from the tapped one. */

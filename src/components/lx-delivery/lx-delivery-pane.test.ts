@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { resetAll } from '@/test-support/screen-mocks';
+
+vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
+vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
+const dialogs = vi.hoisted(() => [] as string[]);
+vi.mock('@/utils/tips', () => ({
+  Tips: { setLoading: () => undefined, loaded: () => undefined, modal: async (t: string) => void dialogs.push(t) },
+}));
+vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
+  (await import('@/test-support/screen-mocks')).blank(),
+);
+
+// What the next page requests answer, in order: records, a refusal, or a network failure.
+type Outcome = 'offline' | 'refused' | Array<Record<string, unknown>>;
+const answers = vi.hoisted(() => ({ queue: [] as Outcome[], sent: [] as unknown[] }));
+vi.mock('@/services/member', async () => {
+  const { Pager } = await import('@/utils/page');
+  const { readDelivery } = await import('@/types/readers');
+  class FakePager extends Pager<unknown> {
+    override async next(params?: Record<string, unknown> | null): Promise<this> {
+      answers.sent.push({ ...params, current: this.current });
+      const outcome = answers.queue.shift() ?? [];
+      if (outcome === 'offline') throw new Error('request:fail');
+      if (outcome === 'refused') {
+        this.error = '提货状态参数不正确';
+        return this;
+      }
+      this.list = this.toClear ? outcome.map(readDelivery) : [...this.list, ...outcome.map(readDelivery)];
+      this.toClear = false;
+      this.empty = this.list.length === 0;
+      this.reachBottom = true;
+      return this;
+    }
+  }
+  return { MemberService: { deliveryHistory: () => new FakePager('api/member/goods/delivery/list', (r) => r) } };
+});
+
+import LxDeliveryPane from './lx-delivery-pane.vue';
+
+const record = (id: number, status = 0) => ({ id, status, userGoods: { goods: { works: { name: `件${id}` } } } });
+
+async function pane() {
+  const w = mount(LxDeliveryPane, { props: { status: 'WAIT_FOR_SEND' } });
+  return { w, vm: w.vm as unknown as { show(): Promise<void>; refresh(): Promise<void> } };
+}
+
+describe('delivery pane', () => {
+  beforeEach(() => {
+    resetAll();
+    dialogs.length = 0;
+    answers.queue = [];
+    answers.sent = [];
+  });
+
+  it('loads its first page with its filter the first time it is shown, and keeps it after', async () => {
+    answers.queue = [[record(1), record(2, 1)]];
+    const { w, vm } = await pane();
+    expect(answers.sent).toEqual([]);
+    await vm.show();
+    await vm.show();
+    await flushPromises();
+    expect(answers.sent).toEqual([{ status: 'WAIT_FOR_SEND', current: 1 }]);
+    expect(w.findAll('[data-test="delivery-item"]')).toHaveLength(2);
+    expect(w.findAll('[data-test="delivery-item-status"]').map((s) => s.text())).toEqual(['待发货', '待收货']);
+  });
+
+  it.each([
+    ['a network failure', 'offline' as Outcome, '网络异常，请检查网络后重试', []],
+    ['a refusal, shown in its dialog first', 'refused' as Outcome, '加载失败', ['提货状态参数不正确']],
+  ])(
+    'after %s of the first page offers a retry instead of the empty picture',
+    async (_n, first, text, shownDialogs) => {
+      answers.queue = [first, [record(7)]];
+      const { w, vm } = await pane();
+      await vm.show().catch(() => undefined);
+      await flushPromises();
+      expect(w.get('[data-test="load-failed"]').text()).toContain(text);
+      expect(w.find('[data-test="empty"]').exists()).toBe(false);
+      expect(dialogs).toEqual(shownDialogs);
+      await w.get('[data-test="retry-load"]').trigger('click');
+      await flushPromises();
+      expect(w.find('[data-test="load-failed"]').exists()).toBe(false);
+      expect(w.findAll('[data-test="delivery-item"]')).toHaveLength(1);
+    },
+  );
+
+  it('shows the empty picture for a list that really is empty, and a refresh keeps what a failed reload had', async () => {
+    answers.queue = [[]];
+    const { w, vm } = await pane();
+    await vm.show();
+    await flushPromises();
+    expect(w.find('[data-test="empty"]').exists()).toBe(true);
+    answers.queue = [[record(3)], 'offline'];
+    await vm.refresh();
+    await flushPromises();
+    expect(w.findAll('[data-test="delivery-item"]')).toHaveLength(1);
+    await vm.refresh().catch(() => undefined);
+    await flushPromises();
+    expect(w.findAll('[data-test="delivery-item"]')).toHaveLength(1);
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false);
+  });
+});

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { mountScreen } from '@/test-support/mount-screen';
+import { useMarketStore } from '@/store/modules/market';
+import * as platform from '@/platform';
+import { emitBackPress } from '@/platform/lifecycle';
+import { LayoutService } from '@/services/layout';
+import { Request } from '@/utils/request';
+import { listOf, readCategory, readResult, readTagRef } from '@/types/readers';
+import Market from './index.vue';
+
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  setTabBarItemVisible: vi.fn(),
+  stopPullDownRefresh: vi.fn(() => Promise.resolve()),
+}));
+
+// Every list page asked for: its path and body.
+const posts: Array<{ path: string; body: Record<string, unknown> }> = [];
+const bodies = (path: string) => posts.filter((p) => p.path === path).map((p) => p.body);
+
+function serve(): void {
+  vi.spyOn(Request, 'post').mockImplementation(async (path: string, body?: unknown) => {
+    const b = (body ?? {}) as Record<string, unknown>;
+    posts.push({ path, body: b });
+    if (path === 'api/consignment/goodslist') {
+      return { state: true, data: { total: 1, records: [{ id: 5, status: 1, price: 12, userGoods: { num: 3 } }] } };
+    }
+    const records = [{ castGoodsId: Number(b.cateId) * 10, name: `系列${String(b.cateId)}`, price: 9.9 }];
+    return { state: true, data: { total: 1, records } };
+  });
+  vi.spyOn(LayoutService, 'loadCateTags').mockResolvedValue(
+    readResult({ state: true, data: [{ id: 7, name: '像素' }] }, (d) => listOf(d, readTagRef)),
+  );
+}
+
+async function open(categories = [1, 2, 3]) {
+  useMarketStore().setTopCategories(
+    listOf(
+      categories.map((id) => ({ id, name: `分类${id}` })),
+      readCategory,
+    ),
+  );
+  const m = await mountScreen(Market, { route: 'consignment/home/index' });
+  await flushPromises();
+  return m;
+}
+
+// The pager moves on animation frames.
+const frames = () => new Promise((r) => setTimeout(r, 60));
+const click = async (el: { trigger: (e: string) => Promise<void> }) => {
+  await el.trigger('click');
+  await flushPromises();
+  await frames();
+};
+
+describe('market home', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia());
+    posts.length = 0;
+    vi.mocked(platform.navigateTo).mockClear();
+    vi.mocked(platform.stopPullDownRefresh).mockClear();
+    serve();
+    // The pager moves by its measured width, which happy-dom does not lay out.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      x: 0,
+      y: 0,
+      top: 0,
+      left: 0,
+      width: 375,
+      height: 600,
+      right: 375,
+      bottom: 600,
+      toJSON: () => ({}),
+    } as DOMRect);
+  });
+
+  it('loads every category at once and filters them all by one tag until the chip removes it', async () => {
+    const { wrapper } = await open();
+    const pageBodies = () => bodies('api/consignment/list').map((b) => [b.cateId, b.tagId, b.type, b.current]);
+    expect(pageBodies()).toEqual([
+      [1, null, 'goods', 1],
+      [2, null, 'goods', 1],
+      [3, null, 'goods', 1],
+    ]);
+
+    await click(wrapper.get('[data-test="more"]'));
+    expect(LayoutService.loadCateTags).toHaveBeenCalledWith(1);
+    await click(wrapper.get('[data-test="tag"]'));
+    expect(pageBodies().slice(3)).toEqual([
+      [1, 7, 'goods', 1],
+      [2, 7, 'goods', 1],
+      [3, 7, 'goods', 1],
+    ]);
+    expect(wrapper.get('[data-test="tag-chip"]').text()).toBe('像素');
+
+    // Another category keeps the tag and asks for nothing new.
+    await click(wrapper.findAll('[data-test="tab"]')[2]!);
+    expect(posts).toHaveLength(6);
+    await click(wrapper.get('[data-test="more"]'));
+    expect(LayoutService.loadCateTags).toHaveBeenLastCalledWith(3);
+
+    await click(wrapper.get('[data-test="tag-chip"]'));
+    expect(pageBodies().slice(6)).toEqual([
+      [1, null, 'goods', 1],
+      [2, null, 'goods', 1],
+      [3, null, 'goods', 1],
+    ]);
+    expect(wrapper.find('[data-test="tag-chip"]').exists()).toBe(false);
+    expect(platform.navigateTo).not.toHaveBeenCalled();
+
+    await click(wrapper.get('[data-test="search-box"]'));
+    expect(platform.navigateTo).toHaveBeenCalledWith('/consignment/home/search');
+  });
+
+  it('opens the listings of a tapped goods sorted by price, ascending, and sorts on the buttons', async () => {
+    const { wrapper } = await open([1]);
+    await click(wrapper.get('[data-test="series"]'));
+    const sorts = () => bodies('api/consignment/goodslist').map((b) => [b.goodsId, b.type, b.sortField, b.sortType]);
+    expect(sorts()).toEqual([[10, 'goods', 1, 1]]);
+    expect(wrapper.get('[data-test="appoint-title"]').text()).toBe('商品列表【系列1】');
+
+    for (const field of [1, 1, 0] as const) await click(wrapper.get(`[data-test="sort-${field}"]`));
+    expect(sorts().slice(1)).toEqual([
+      [10, 'goods', 1, 0],
+      [10, 'goods', 1, 1],
+      [10, 'goods', 0, 1],
+    ]);
+  });
+
+  it('steps back one category on the back key and never leaves; a pull reloads the shown category', async () => {
+    const { wrapper, ctx, emit } = await open();
+    await click(wrapper.findAll('[data-test="tab"]')[2]!);
+    const vm = wrapper.findComponent(Market).vm as unknown as { current: number };
+    expect(vm.current).toBe(2);
+    const steps = [0, 1, 2].map(() => {
+      const kept = emitBackPress(ctx, { from: 'backbutton' });
+      return [kept, vm.current] as const;
+    });
+    expect(steps).toEqual([
+      [true, 1],
+      [true, 0],
+      [true, 0],
+    ]);
+
+    posts.length = 0;
+    await emit('pullDownRefresh');
+    expect(bodies('api/consignment/list').map((b) => b.cateId)).toEqual([1]);
+    expect(platform.stopPullDownRefresh).toHaveBeenCalledTimes(1);
+    await click(wrapper.findAll('[data-test="tab"]')[1]!);
+    posts.length = 0;
+    await emit('pullDownRefresh');
+    expect(bodies('api/consignment/list').map((b) => b.cateId)).toEqual([2]);
+  });
+
+  it('without categories asks for nothing and its filter does nothing', async () => {
+    const { wrapper, ctx } = await open([]);
+    await click(wrapper.get('[data-test="more"]'));
+    expect(posts).toEqual([]);
+    expect(LayoutService.loadCateTags).not.toHaveBeenCalled();
+    expect(emitBackPress(ctx, { from: 'backbutton' })).toBe(true);
+  });
+});

@@ -1,0 +1,228 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'vue';
+import { mount } from '@vue/test-utils';
+import md5 from 'blueimp-md5';
+import { fire, lastModal, modalCalls, page, platform, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
+
+vi.mock('@/platform', async () => ({
+  ...(await import('@/test-support/screen-mocks')).platform,
+  navigateTo: vi.fn(async () => undefined),
+}));
+vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
+vi.mock(
+  '@/components/lx-common/lx-common-modal.vue',
+  async () => (await import('@/test-support/screen-mocks')).modalModule,
+);
+vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
+  (await import('@/test-support/screen-mocks')).blank(),
+);
+
+const svc = vi.hoisted(() => ({
+  consignmentPublish: vi.fn(),
+  consignmentUpdate: vi.fn(),
+  consignmentTargetInfo: vi.fn(),
+}));
+vi.mock('@/services/consignment', () => ({ ConsignmentService: svc }));
+const member = vi.hoisted(() => ({
+  goodsDetail: vi.fn(),
+  loadBalance: vi.fn(),
+  sandPayOpen: vi.fn(),
+  detail: vi.fn(),
+}));
+vi.mock('@/services/member', () => ({ MemberService: member }));
+const store = vi.hoisted(() => ({ profile: vi.fn() }));
+vi.mock('@/store/modules/user', () => ({ useUserStore: () => store }));
+const emitted = vi.hoisted(() => [] as string[]);
+vi.mock('@/utils/notify', () => ({ Notify: { emit: (name: string) => emitted.push(name) } }));
+const tips = vi.hoisted(() => [] as string[]);
+vi.mock('@/utils/tips', () => ({
+  Tips: {
+    toast: (t: string) => tips.push(`toast:${t}`),
+    loading: (t: string) => tips.push(`loading:${t}`),
+    loaded: () => tips.push('loaded'),
+  },
+}));
+
+import { readBalance, readConsignment, readProfile, readResult, readText, readUserGoods } from '@/types/readers';
+import Publish from './publish.vue';
+import Update from './update.vue';
+
+const ok = <T>(read: (raw: unknown) => T, data: unknown) => readResult({ state: true, data }, read);
+
+async function open(screen: Component, query: Record<string, string>, voucher = 3) {
+  member.goodsDetail.mockResolvedValue(
+    ok(readUserGoods, { id: 15, num: 2, goods: { name: '像素猫咪', serial: 'LXX1002', totalStock: 500 } }),
+  );
+  svc.consignmentTargetInfo.mockResolvedValue(
+    ok(readConsignment, { id: 40, price: 128, goods: { name: '外滩' }, userGoods: { serial: 'LXX1012#0003' } }),
+  );
+  member.loadBalance.mockResolvedValue(ok(readBalance, { finalAmount: voucher }));
+  const w = mount(screen, { attachTo: document.body });
+  await fire('load', query);
+  await fire('ready');
+  await settle();
+  return w;
+}
+
+const get = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`);
+/** The price popup is drawn (it stays in the page, hidden, once it has been shown). */
+const confirmShown = () => {
+  const el = get('price-confirm')?.closest<HTMLElement>('.van-popup');
+  return !!el && el.style.display !== 'none';
+};
+const textOf = (test: string) => get(test)?.textContent?.trim() ?? null;
+
+async function typePrice(w: ReturnType<typeof mount>, value: string): Promise<void> {
+  await w.get('[data-test="price-input"]').setValue(value);
+}
+
+async function tap(test: string): Promise<void> {
+  get(test)?.click();
+  await settle();
+}
+
+async function keypad(digits: string): Promise<void> {
+  for (const d of digits) await tap(`key-${d}`);
+}
+
+describe('publishing and updating a listing', () => {
+  beforeEach(() => {
+    resetAll();
+    document.body.innerHTML = '';
+    emitted.length = 0;
+    tips.length = 0;
+    userInfo.value = { id: 4, masterAccount: 'SAND62284804' };
+    [...Object.values(svc), ...Object.values(member)].forEach((f) => f.mockReset());
+    store.profile.mockReset();
+  });
+
+  it('shows the fee figures of the price as typed, and 0 for an entry that is no number', async () => {
+    const w = await open(Publish, { userGoodsId: '15' });
+    expect(member.goodsDetail).toHaveBeenCalledWith('15');
+    expect(member.loadBalance).toHaveBeenCalledWith('consignment_fee');
+    expect(w.text()).toContain('LXX1002/#2/500');
+
+    await typePrice(w, '100');
+    expect(textOf('fee')).toBe('¥ 1.50¥ 4.50');
+    expect(textOf('voucher')).toBe('已使用手续费抵扣券:¥ 3.00');
+    expect(textOf('proceeds')).toBe('98.50');
+    expect(textOf('proceeds-note')).toContain('服务费将从买方支付的总额中扣除，您将收到98.50 元');
+
+    await typePrice(w, '1.2.3');
+    expect(textOf('fee')).toBe('¥ 0.00¥ 0.00');
+    expect(w.text()).not.toContain('NaN');
+  });
+
+  it('without a voucher shows one fee and no voucher line; without a wallet offers to open one', async () => {
+    userInfo.value = { id: 4, masterAccount: '' };
+    member.sandPayOpen.mockResolvedValue(ok(readText, 'http://shop.test/pay/wallet/t'));
+    member.detail.mockResolvedValue(ok(readProfile, { id: 4, masterAccount: 'SAND1' }));
+    const w = await open(Publish, { userGoodsId: '15' }, 0);
+    await typePrice(w, '100');
+    expect(textOf('fee')).toBe('¥ 4.50');
+    expect(get('voucher')).toBeNull();
+    expect(get('proceeds-note')).toBeNull();
+    expect(textOf('open-wallet')).toBe('暂无云账户,去开户\u00a0>');
+
+    await tap('open-wallet');
+    const [url, onClose] = platform.openBrowserWindow.mock.calls[0] ?? [];
+    expect(url).toBe('http://shop.test/pay/wallet/t');
+    onClose?.();
+    await settle();
+    expect(member.detail).toHaveBeenCalledTimes(1);
+    expect(store.profile).toHaveBeenCalledWith(expect.objectContaining({ masterAccount: 'SAND1' }));
+  });
+
+  it.each([[''], ['0'], ['-5'], ['abc'], ['.']])(
+    'refuses the price %j with the toast and opens nothing',
+    async (price) => {
+      const w = await open(Publish, { userGoodsId: '15' });
+      await typePrice(w, price);
+      await tap('publish');
+      expect(tips).toEqual(['toast:请输入价格']);
+      expect(modalCalls).toEqual([]);
+      expect(confirmShown()).toBe(false);
+    },
+  );
+
+  it('asks for the agreement, then the price and the password, and publishes the price as typed', async () => {
+    svc.consignmentPublish.mockResolvedValue({ state: true, data: 77 });
+    const w = await open(Publish, { userGoodsId: '15' });
+    await typePrice(w, '33.10');
+    await tap('publish');
+    expect(lastModal().msg).toBe('请阅读并同意《澜匣用户寄售协议》');
+    await tap('agree');
+    await tap('agree');
+    await tap('publish');
+    expect(modalCalls).toHaveLength(2);
+    await tap('agree');
+    await tap('publish');
+    expect(confirmShown()).toBe(true);
+    expect(textOf('price-confirm')).toContain('您确认以33.10元出售此藏品吗?');
+
+    await tap('price-ok');
+    await keypad('654321');
+    expect(svc.consignmentPublish).toHaveBeenCalledTimes(1);
+    expect(svc.consignmentPublish).toHaveBeenCalledWith({ goodsId: '15', price: '33.10', code: md5('654321') });
+    expect(tips).toEqual(['loading:发布中', 'loaded']);
+    expect(emitted).toEqual(['update_user_goods']);
+    expect(page.redirectTo).toHaveBeenCalledWith('/consignment/home/success');
+  });
+
+  it('on a refusal shows the message, hides "发布中" and keeps the price and the agreement', async () => {
+    svc.consignmentPublish.mockResolvedValue({ state: false, msg: '支付密码错误' });
+    const w = await open(Publish, { userGoodsId: '15' });
+    await typePrice(w, '33');
+    await tap('agree');
+    await tap('publish');
+    await tap('price-ok');
+    await keypad('111111');
+    expect(lastModal().msg).toBe('支付密码错误');
+    expect(tips).toEqual(['loading:发布中', 'loaded']);
+    expect(emitted).toEqual([]);
+    expect((w.get('[data-test="price-input"]').element as HTMLInputElement).value).toBe('33');
+    expect(get('agree')?.getAttribute('aria-checked')).toBe('true');
+    expect(page.redirectTo).not.toHaveBeenCalled();
+  });
+
+  it('while its request is out, a second "发布寄售" opens nothing and sends nothing', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    svc.consignmentPublish.mockReturnValue(new Promise((r) => (answer = r)));
+    const w = await open(Publish, { userGoodsId: '15' });
+    await typePrice(w, '33');
+    await tap('agree');
+    await tap('publish');
+    await tap('price-ok');
+    expect(confirmShown()).toBe(false);
+    await keypad('654321');
+    await tap('publish');
+    expect(confirmShown()).toBe(false);
+    expect(svc.consignmentPublish).toHaveBeenCalledTimes(1);
+    answer({ state: true, data: 1 });
+    await settle();
+    expect(page.redirectTo).toHaveBeenCalledTimes(1);
+  });
+
+  it('updates with the agreement accepted, sends the loaded price untouched and tells no collection', async () => {
+    svc.consignmentUpdate.mockResolvedValue({ state: true });
+    const w = await open(Update, { id: '40', type: 'goods' });
+    expect(svc.consignmentTargetInfo).toHaveBeenCalledWith('40');
+    expect((w.get('[data-test="price-input"]').element as HTMLInputElement).value).toBe('128');
+    await tap('publish');
+    expect(textOf('price-confirm')).toContain('您确认以128元出售此藏品吗?');
+    await tap('price-ok');
+    await keypad('654321');
+    expect(svc.consignmentUpdate).toHaveBeenCalledWith({ consignmentId: '40', price: 128, code: md5('654321') });
+    expect(tips).toEqual(['loading:发布中', 'loaded']);
+    expect(emitted).toEqual([]);
+    expect(page.redirectTo).toHaveBeenCalledWith('/consignment/home/success');
+  });
+
+  it('refuses an update price that is no number, as publishing does', async () => {
+    const w = await open(Update, { id: '40', type: 'goods' });
+    await typePrice(w, '12a');
+    await tap('publish');
+    expect(tips).toEqual(['toast:请输入价格']);
+    expect(confirmShown()).toBe(false);
+  });
+});

@@ -1,0 +1,50 @@
+// The one record a screen is about (an order, a certification): loading, shown, or failed with the words to
+// say why. A failed or refused load never leaves a made-up state behind, and `reload` is the retry.
+import { ref, type Ref } from 'vue';
+import type { ApiResult } from '@/types';
+import { OFFLINE_TEXT } from '@/components/lx-common/lx-common-failed.vue';
+import { usePending } from './pending';
+
+export type RecordPhase = 'loading' | 'ready' | 'failed';
+
+export function useRecordLoad<T>(
+  request: () => Promise<ApiResult<T>>,
+  apply: (data: T) => void,
+  /** Shows the server's refusal; the failed state keeps its words. */
+  modal: Ref<{ show: (msg: string) => void } | null>,
+  /** Names the load in the console. */
+  what: string,
+) {
+  const phase = ref<RecordPhase>('loading');
+  // What the failed state says: the server's refusal, or that the network failed.
+  const failedText = ref('');
+  const loading = usePending();
+
+  /** One request; a transport failure is the caller's to catch. */
+  async function load(): Promise<void> {
+    const res = await request();
+    if (!res.state) {
+      phase.value = 'failed';
+      failedText.value = res.msg || '加载失败';
+      if (res.msg) modal.value?.show(res.msg);
+      return;
+    }
+    apply(res.data);
+    phase.value = 'ready';
+  }
+
+  /** Loads once at a time; a transport failure (the transport has told the user) leaves the failed state. */
+  async function reload(): Promise<void> {
+    await loading.run(async () => {
+      try {
+        await load();
+      } catch (e) {
+        phase.value = 'failed';
+        failedText.value = OFFLINE_TEXT;
+        console.warn(`${what} failed`, e);
+      }
+    });
+  }
+
+  return { phase, failedText, busy: loading.busy, load, reload };
+}

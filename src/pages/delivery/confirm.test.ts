@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { fire, lastModal, modalCalls, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
+
+vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
+const back = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('@/mixins/page', async () => {
+  const { page } = await import('@/test-support/screen-mocks');
+  return { usePage: () => ({ ...page, back }) };
+});
+vi.mock(
+  '@/components/lx-common/lx-common-modal.vue',
+  async () => (await import('@/test-support/screen-mocks')).modalModule,
+);
+vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
+  (await import('@/test-support/screen-mocks')).blank(),
+);
+// The sheet is driven by hand: `choose` is what a tap on one of its addresses sends.
+const sheet = vi.hoisted(() => ({ shown: 0, choose: null as null | ((a: unknown) => void) }));
+vi.mock('@/components/lx-address/lx-address-popup.vue', () => ({
+  default: defineComponent({
+    emits: ['choose'],
+    setup(_p, { expose, emit }) {
+      sheet.choose = (a) => emit('choose', a);
+      expose({ show: () => (sheet.shown += 1) });
+      return () => h('div');
+    },
+  }),
+}));
+
+const member = vi.hoisted(() => ({ goodsDetail: vi.fn(), delivery: vi.fn() }));
+const address = vi.hoisted(() => ({ info: vi.fn() }));
+vi.mock('@/services/member', () => ({ MemberService: member }));
+vi.mock('@/services/address', () => ({ AddressService: address }));
+// What happened, in order: notifications, the loading indicator and dialogs.
+const events = vi.hoisted(() => [] as string[]);
+vi.mock('@/utils/notify', () => ({
+  Notify: {
+    actions: { update_user_goods: 'update_user_goods', update_user_delivery: 'update_user_delivery' },
+    emit: (n: string) => events.push(n),
+  },
+}));
+vi.mock('@/utils/tips', () => ({
+  Tips: { loading: (t: string) => events.push('loading ' + t), loaded: () => undefined },
+}));
+
+import { readAddress, readResult, readSavedId, readUserGoods } from '@/types/readers';
+import DeliveryConfirm from './confirm.vue';
+
+const HOME = {
+  id: 3,
+  receiver: '张星河',
+  phone: '13800000001',
+  provinceName: '广东省',
+  cityName: '深圳市',
+  townName: '南山区',
+  detail: '科技园1号',
+};
+
+async function open(deliveryAfter = 2, waitForReady = true) {
+  member.goodsDetail.mockResolvedValue(
+    readResult(
+      { state: true, data: { id: 4, serial: 'LXX#1', goods: { deliveryAfter, works: { name: '猫' } } } },
+      readUserGoods,
+    ),
+  );
+  const w = mount(DeliveryConfirm);
+  await fire('load', { id: '4' });
+  const ready = fire('ready');
+  if (waitForReady) await ready;
+  await settle();
+  return w;
+}
+
+describe('delivery request', () => {
+  beforeEach(() => {
+    resetAll();
+    events.length = 0;
+    back.mockClear();
+    sheet.shown = 0;
+    Object.values(member).forEach((f) => f.mockReset());
+    address.info.mockReset();
+    address.info.mockResolvedValue(readResult({ state: true, data: HOME }, readAddress));
+  });
+
+  it.each([
+    [0, '2.提货之后该商品会被销毁.'],
+    [1, '2.提货之后该商品不会被销毁仍可寄售.'],
+    [2, '2.提货之后该商品不会被销毁但不可以寄售.'],
+  ])('tells what becomes of an item whose goods have deliveryAfter %j', async (after, line) => {
+    const w = await open(after);
+    expect(w.get('[data-test="delivery-tips"]').text()).toContain(line);
+  });
+
+  it('without a default address asks for one and sends nothing', async () => {
+    userInfo.value = { defaultDeliveryId: null };
+    const w = await open();
+    expect(address.info).not.toHaveBeenCalled();
+    expect(w.get('[data-test="address-select-none"]').text()).toBe('请选择收货信息');
+    await w.get('[data-test="confirm-delivery"]').trigger('click');
+    expect(modalCalls).toEqual([{ msg: '请选择收货地址' }]);
+    expect(member.delivery).not.toHaveBeenCalled();
+    await w.get('[data-test="address-select"]').trigger('click');
+    expect(sheet.shown).toBe(1);
+  });
+
+  it('sends the default address as one text, tells both lists before the dialog, and goes back', async () => {
+    userInfo.value = { defaultDeliveryId: 3 };
+    const w = await open();
+    expect(address.info).toHaveBeenCalledWith(3);
+    await w.get('[data-test="confirm-delivery"]').trigger('click');
+    expect(lastModal().msg).toBe('确认提货该商品?');
+    member.delivery.mockResolvedValue(readResult({ state: true, data: { id: 30 } }, readSavedId));
+    lastModal().cb!(true);
+    lastModal().cb!(true);
+    await settle();
+    expect(member.delivery).toHaveBeenCalledTimes(1);
+    expect(member.delivery).toHaveBeenCalledWith({
+      userGoodsId: '4',
+      phone: '13800000001',
+      receiver: '张星河',
+      address: '广东省深圳市南山区科技园1号',
+    });
+    expect(events).toEqual(['loading 提交中...', 'update_user_goods', 'update_user_delivery']);
+    expect(lastModal().msg).toBe('提货申请已提交');
+    lastModal().cb!(false);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends the address picked in the sheet, even when the default answers later', async () => {
+    userInfo.value = { defaultDeliveryId: 3 };
+    let answer: (v: unknown) => void = () => undefined;
+    address.info.mockReturnValue(new Promise((r) => (answer = r)));
+    const w = await open(2, false);
+    sheet.choose!(readAddress({ ...HOME, id: 8, receiver: '张妈妈', phone: '13912345678' }));
+    answer(readResult({ state: true, data: HOME }, readAddress));
+    await settle();
+    expect(w.get('[data-test="address-select-receiver"]').text()).toBe('收货人: 张妈妈');
+  });
+
+  it('shows a refusal in the one-button dialog and stays', async () => {
+    userInfo.value = { defaultDeliveryId: 3 };
+    const w = await open();
+    member.delivery.mockResolvedValue({ state: false, msg: '藏品寄售中，请先下架后再提货' });
+    await w.get('[data-test="confirm-delivery"]').trigger('click');
+    lastModal().cb!(true);
+    await settle();
+    expect(modalCalls.at(-1)).toEqual({ msg: '藏品寄售中，请先下架后再提货' });
+    expect(events).not.toContain('update_user_goods');
+    expect(back).not.toHaveBeenCalled();
+  });
+});
