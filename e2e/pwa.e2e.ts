@@ -73,6 +73,7 @@ describe('installable app', () => {
     // The shell and the code come from the worker: the home tab draws, and the failed load says why.
     await expect.poll(() => page.locator('.app-tabbar').getByText('首页').isVisible(), { timeout: 15_000 }).toBe(true);
     await expect.poll(() => page.getByText('访问异常,稍后重试').isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => page.locator('[data-test="load-failed"]').isVisible()).toBe(true);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     const kept = await page.evaluate(async () => {
@@ -86,8 +87,9 @@ describe('installable app', () => {
     expect(kept.some((u) => u.startsWith('/assets/'))).toBe(true);
     expect(kept.filter((u) => /^\/(api|pay|cdn)\//.test(u))).toEqual([]);
 
+    // Back online, the failed state's retry brings the shop back.
     await context.setOffline(false);
-    await page.reload();
+    await page.locator('[data-test="retry-load"]').click();
     await expect.poll(() => page.locator('[data-test="goods-item"]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
   });
 

@@ -12,7 +12,8 @@
 //   </div>
 //
 // Every row must be exactly rowHeight px tall (set the height in px, not rpx, or pass the px value the
-// rpx length comes to); with `columns` the items fill each row left to right. The list follows the
+// rpx length comes to); give the holder `display: flow-root` when rows end in a margin, so the last one
+// stays inside it; with `columns` the items fill each row left to right. The list follows the
 // scrolling of whatever scroll area holds it (the screen's own, or the page) and the window size; a
 // screen kept hidden under another one keeps its rows until it shows again.
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue';

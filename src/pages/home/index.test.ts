@@ -181,9 +181,17 @@ describe('home load sequence', () => {
       calls.push('detail');
       throw new Error('request:fail');
     });
-    await mountScreen(Home, { route: 'pages/home/index' });
+    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
     expect(sequence()).toEqual(['detail', 'banner', 'announce']);
     expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
+    // Not an empty shop: the failed state, whose retry runs the sequence again.
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(true);
+    serve({ certed: 1 });
+    calls.length = 0;
+    await wrapper.get('[data-test="retry-load"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
 
     // The transport signs out on a 401 and answers a refusal.
     calls.length = 0;
