@@ -209,7 +209,11 @@ interface Opened {
   errors: string[];
 }
 
-async function open(signedIn: Session | null): Promise<Opened> {
+/**
+ * A fresh phone. Without `worker` no service worker runs: the faults are the shop's, and requests a worker
+ * answered would pass by the page's routes.
+ */
+async function open(signedIn: Session | null, worker = false): Promise<Opened> {
   const context = await stack.browser.newContext({
     viewport: PHONE,
     isMobile: true,
@@ -217,6 +221,7 @@ async function open(signedIn: Session | null): Promise<Opened> {
     deviceScaleFactor: 1,
     locale: 'zh-CN',
     baseURL: stack.baseURL,
+    serviceWorkers: worker ? 'allow' : 'block',
   });
   await context.addInitScript((s) => {
     if (s) {
@@ -443,6 +448,36 @@ describe('the whole network gone', () => {
         await card.click();
         await expect.poll(async () => (await look(page)).route, { timeout: 10_000 }).toBe('pages/goods/detail');
         await expect.poll(() => page.locator('[data-test="like"]:visible').count(), { timeout: 10_000 }).toBe(1);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it(
+    "with the service worker's copy, a screen never opened opens offline in its failed state",
+    { timeout: 60_000 },
+    async () => {
+      const { context, page, errors } = await open(await session(), true);
+      try {
+        await page.goto('/');
+        const card = page.locator('[data-test="goods-item"]:visible').first();
+        await card.waitFor({ timeout: 15_000 });
+        // The worker installs after the first screen; it looks after the pages opened from then on.
+        await expect
+          .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), {
+            timeout: 30_000,
+          })
+          .toBe('activated');
+        await page.reload();
+        await card.waitFor({ timeout: 15_000 });
+        expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+        await context.setOffline(true);
+        await card.click();
+        await expect.poll(async () => (await look(page)).route, { timeout: 10_000 }).toBe('pages/goods/detail');
+        await expect.poll(async () => (await look(page)).failed, { timeout: 10_000 }).toEqual([`${OFFLINE} 重新加载`]);
+        expect(await toasts(page)).toContain(TOAST);
         expect(errors).toEqual([]);
       } finally {
         await context.close();

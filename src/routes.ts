@@ -1,6 +1,6 @@
 // The app's screens in the order of its page list, its tab items, and the loader of the screens' components.
 import type { Component } from 'vue';
-import { isOffline, restartApp } from '@/platform';
+import { codeUnreachable, restartApp } from '@/platform';
 import type { RouteMeta, TabBarItem } from '@/platform';
 import { ROUTE, routePath } from '@/constants';
 import { FAILED_TOAST } from '@/utils/request';
@@ -110,12 +110,13 @@ const lost = new Set<string>();
  * The component of a route's screen; a route whose screen is not written yet gets the interim screen.
  * Code that cannot be fetched fails the navigation, which leaves the user where they are, with the toast of
  * any call that failed. The browser keeps a module whose fetch failed as failed for the page's life, so
- * offline nothing is asked for, and a screen lost that way anyway restarts the app on the next try.
+ * nothing is asked for while it cannot come (offline, no service worker's copy), and a screen lost that
+ * way anyway restarts the app on the next try.
  */
 export async function loadScreen(route: string): Promise<Component> {
   const load = screens[`./${route}.vue`];
   if (!load) return AppInterim;
-  if (isOffline()) {
+  if (codeUnreachable()) {
     Tips.toast(FAILED_TOAST);
     throw new Error('request:fail');
   }
