@@ -203,6 +203,15 @@ describe('certification result', () => {
     expect(view.find('[data-test="retry"]').exists()).toBe(retry);
   });
 
+  it.each([
+    [2, '110105194912310021', '1101**********0021'],
+    [1, '1101**********002X', '1101**********002X'],
+  ])('status %i shows the identity number masked', async (status, number, shown) => {
+    const w = await open({ status, name: '李四', number });
+    expect(w.get('[data-test="cert-number"]').text()).toBe(shown);
+    expect(w.text()).not.toContain('19491231');
+  });
+
   it('retries with the refused name and number filled in', async () => {
     const w = await open({ status: 2, name: '李四', number: '110105194912310021' });
     await w.get('[data-test="retry"]').trigger('click');
