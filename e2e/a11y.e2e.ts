@@ -120,17 +120,24 @@ function trackRequests(page: Page): () => number {
 
 async function settle(page: Page, inFlight: () => number, route: string): Promise<void> {
   await page.waitForSelector(`.app-page[data-route="${route}"]`, { state: 'attached', timeout: 10_000 });
+  // Quiet for 150 ms: what the screen loads has arrived and been drawn (fades are finished before axe runs).
   let quiet = 0;
-  for (let i = 0; i < 100 && quiet < 4; i++) {
+  for (let i = 0; i < 200 && quiet < 3; i++) {
     await page.waitForTimeout(50);
     quiet = inFlight() > 0 ? 0 : quiet + 1;
   }
-  // Popups and the loading mask fade in and out.
-  await page.waitForTimeout(350);
 }
 
 async function axe(page: Page): Promise<AxeViolation[]> {
   return page.evaluate(async () => {
+    // Judge the colours a screen settles on, not a frame of a fade still under way.
+    for (const a of document.getAnimations()) {
+      try {
+        a.finish();
+      } catch {
+        // An endless animation (a spinner) has no end to jump to.
+      }
+    }
     const w = window as unknown as {
       axe: { run(ctx: Document, opts: unknown): Promise<{ violations: AxeViolation[] }> };
     };
@@ -182,12 +189,8 @@ async function sweep(phone: string, queries: Partial<Record<RouteName, Query>>):
   for (const name of order) {
     const route = ROUTE[name].slice(1);
     await page.evaluate((to) => (location.hash = '#' + to), address(name, queries[name]));
-    const t0 = Date.now();
     await settle(page, inFlight, route);
-    const t1 = Date.now();
-    const vs = await axe(page);
-    console.log(route, t1 - t0, Date.now() - t1);
-    for (const v of vs) found.push({ user: phone, route: address(name, queries[name]), violation: v });
+    for (const v of await axe(page)) found.push({ user: phone, route: address(name, queries[name]), violation: v });
   }
   return found;
 }
