@@ -168,7 +168,7 @@ describe('history rules', () => {
     await page.waitForTimeout(1200);
     expect(await title(page)).toBe('用户注册');
     expect(page.url()).toContain('pages/auth/register?c=ABC');
-    expect(await page.getByPlaceholder('请输入手机号').isVisible()).toBe(false);
+    expect(await screen(page, 'pages/auth/login').count()).toBe(0);
   });
 });
 

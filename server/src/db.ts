@@ -261,6 +261,16 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX door_locks_age ON door_locks(window_start);
   `,
+  // Account cancellation requests: recorded for someone to act on; the account stays usable meanwhile.
+  `
+  CREATE TABLE account_cancellations (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    status INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX account_cancellations_user ON account_cancellations(user_id, status);
+  `,
 ];
 
 export function openDb(path: string): DB {

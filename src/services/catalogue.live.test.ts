@@ -1151,6 +1151,12 @@ describe('uncertified member (13800000002)', () => {
       },
       (r) => expect((r as Response).status).toBe(200),
     ],
+    ['MemberService.cancelAccount', () => MemberService.cancelAccount(), (r) => void ok(r)],
+    [
+      'MemberService.detail after a cancellation request: the account is still open',
+      () => MemberService.detail(),
+      (r) => expect(ok(r)).toMatchObject({ phone: U2 }),
+    ],
   ]);
 });
 

@@ -132,6 +132,7 @@ const rows: Row[] = [
     'api/member/goods/delivery/cancel/4',
     undefined,
   ],
+  ['MemberService.cancelAccount', () => MemberService.cancelAccount(), 'POST', 'api/member/cancel', undefined],
   ['AddressService.list', () => AddressService.list(), 'POST', 'api/address/list', undefined],
   ['AddressService.info', () => AddressService.info(9), 'POST', 'api/address/detail', { addressId: 9 }],
   [

@@ -11,6 +11,7 @@ import {
   readLoginData,
   readNothing,
   readProfile,
+  readProfileOrNull,
   readResult,
   readSavedId,
   readText,
@@ -66,6 +67,7 @@ export class MemberService extends Request {
     loadDelivery: 'api/member/goods/delivery/detail',
     deliveryConfirm: 'api/member/goods/delivery/sign/{id}',
     deliveryCancel: 'api/member/goods/delivery/cancel/{id}',
+    cancelAccount: 'api/member/cancel',
   } as const;
 
   static async login(info: LoginInfo): Promise<ApiResult<LoginData>> {
@@ -97,9 +99,14 @@ export class MemberService extends Request {
     return readResult(await Request.post(MemberService.actions.detail), readProfile);
   }
 
-  /** `data` is the profile as it now stands. */
-  static async updateInfo(fields: UpdateInfoFields): Promise<ApiResult<Profile>> {
-    return readResult(await Request.post(MemberService.actions.updateInfo, { ...fields }), readProfile);
+  /** `data` is the profile as it now stands, or null when the answer carried none. */
+  static async updateInfo(fields: UpdateInfoFields): Promise<ApiResult<Profile | null>> {
+    return readResult(await Request.post(MemberService.actions.updateInfo, { ...fields }), readProfileOrNull);
+  }
+
+  /** Asks for the account to be closed; the server records the request and the account stays usable. */
+  static async cancelAccount(): Promise<ApiResult<void>> {
+    return readResult(await Request.post(MemberService.actions.cancelAccount), readNothing);
   }
 
   /** `data` is null while the user has no certification. */

@@ -482,6 +482,17 @@ describe('certification', () => {
   });
 });
 
+describe('profile after a save', () => {
+  it('is none for a body that is no record, or a record that names no user', () => {
+    for (const raw of [...NOT_RECORDS, {}, { name: '新昵称' }, { id: null, name: 'x' }])
+      expect(r.readProfileOrNull(raw), JSON.stringify(raw)).toBeNull();
+  });
+
+  it('is the whole profile when the record names its user', () => {
+    expect(r.readProfileOrNull({ id: 7, name: '小明' })).toEqual(r.readProfile({ id: 7, name: '小明' }));
+  });
+});
+
 describe('answers', () => {
   const read = (raw: unknown) => r.readResult(raw, r.readWorkLike);
 

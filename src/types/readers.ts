@@ -344,6 +344,11 @@ export const readProfile = shape<Profile>({
   createdAt: count,
 });
 
+/** A profile when the answer is one (a record naming its user); null for anything else. */
+export function readProfileOrNull(raw: unknown): Profile | null {
+  return isRec(raw) && id(raw.id) !== '' ? readProfile(raw) : null;
+}
+
 export const readLoginData = shape<LoginData>({ token: text });
 
 const certOf = shape<CertInfo>({ status: count, name: text, number: text, reason: text, createdAt: count });

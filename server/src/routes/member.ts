@@ -86,6 +86,14 @@ export const memberRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
+  // A request for someone to act on: nothing is closed here, and one open request per user is enough.
+  api.post('/member/cancel', async (req) => {
+    const open = db.prepare('SELECT 1 FROM account_cancellations WHERE user_id = ? AND status = 0').get(req.userId);
+    if (!open)
+      db.prepare('INSERT INTO account_cancellations (user_id, created_at) VALUES (?, ?)').run(req.userId, ctx.now());
+    return ok(undefined, '注销申请已提交');
+  });
+
   api.post('/member/certification/info', async (req) => {
     const row = db
       .prepare(
