@@ -236,7 +236,7 @@ describe('motion and text size', () => {
  */
 async function doubledTextClips(page: Page): Promise<string[]> {
   return top(page).evaluate((root) => {
-    const all = [root, ...root.querySelectorAll<HTMLElement>('*')];
+    const all = [root as HTMLElement, ...root.querySelectorAll<HTMLElement>('*')];
     const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
     all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
     const out: string[] = [];
