@@ -192,6 +192,48 @@ describe('the keyboard', () => {
   });
 });
 
+describe('overlays', () => {
+  it('the picture preview covers the page in opaque black, and Escape closes it', async () => {
+    const page = await phone(390);
+    await signIn(page);
+    await open(page, '/pages/home/group?id=1');
+    const pic = top(page).locator('[data-test="work-pic"]').first();
+    await pic.focus();
+    await page.keyboard.press('Enter');
+    const preview = page.locator('.van-image-preview:visible');
+    await preview.waitFor();
+    const backdrop = await page.evaluate(() => {
+      const el = document.querySelector('.van-image-preview__overlay') ?? document.querySelector('.van-image-preview');
+      return el ? getComputedStyle(el).backgroundColor : '';
+    });
+    expect(backdrop).toBe('rgb(0, 0, 0)');
+    await page.keyboard.press('Escape');
+    await preview.waitFor({ state: 'hidden' });
+    expect(await pic.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  it('a demo banner opens a page the demo server serves; Escape closes the window', async () => {
+    const banners = await stack.api<Array<{ urlType: number; url: string }>>('api/anonymous/layout/banner');
+    const links = (banners.data ?? []).filter((b) => b.urlType === 1);
+    expect(links.length).toBeGreaterThan(0);
+    for (const b of links) {
+      const res = await fetch(new URL(b.url, stack.baseURL));
+      expect([b.url, res.status, res.headers.get('content-type')]).toEqual([b.url, 200, 'text/html; charset=utf-8']);
+    }
+
+    const page = await phone(390, { reducedMotion: 'reduce' });
+    await signIn(page);
+    const slide = top(page).locator('[data-test="banner-item"][role="link"]').first();
+    await slide.focus();
+    await page.keyboard.press('Enter');
+    const frame = page.frameLocator('.app-browser__frame');
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('帮助中心');
+    await page.keyboard.press('Escape');
+    await page.locator('.app-browser').waitFor({ state: 'detached' });
+    expect(await slide.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+});
+
 describe('motion and text size', () => {
   it('the home banner auto-plays, except when the system asks for reduced motion', async () => {
     const moving = await phone(390);
