@@ -1,13 +1,111 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import postcssRpx from './scripts/postcss-rpx.ts';
 
+// Vant's style entries pull in its icon font for the few widgets that can draw a Vant icon; none of ours
+// does (our icons are lx-common-icon), and the font would ride along with every popup.
+function withoutVantIconFont(): Plugin {
+  const empty = '\0lx-without-vant-icon-font';
+  return {
+    name: 'lx-without-vant-icon-font',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && /[\\/]vant[\\/]es[\\/]/.test(importer) && /(^|\/)icon\/index\.css$/.test(source)) return empty;
+      return null;
+    },
+    // An empty module rather than an empty stylesheet: no file, no request.
+    load: (id) => (id === empty ? 'export {};' : null),
+  };
+}
+
+// Every start opens the home tab: its code and everything it needs come in one chunk, loaded beside the
+// entry, rather than as a lazy route chunk found only once the entry runs and ten small chunks shared with
+// other routes. On a mobile network each of those steps costs the first screen a round trip.
+function entryRouteChunk(routeFile: string, entryFile: string) {
+  const route = fileURLToPath(new URL(routeFile, import.meta.url));
+  const entry = fileURLToPath(new URL(entryFile, import.meta.url));
+  let members: Set<string> | null = null;
+  return (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => {
+    if (!members) {
+      const closure = (start: string): Set<string> => {
+        const seen = new Set<string>();
+        const todo = [start];
+        while (todo.length > 0) {
+          const next = todo.pop()!;
+          if (seen.has(next)) continue;
+          seen.add(next);
+          todo.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const inEntry = closure(entry);
+      members = new Set([...closure(route)].filter((m) => !inEntry.has(m)));
+    }
+    return members.has(id) ? 'start' : null;
+  };
+}
+
+// Installable, and a second visit starts without the network for code: the worker precaches the shell and
+// every hashed asset. It caches nothing at run time: API answers, payment pages and CDN pictures (the app
+// keeps its own copies of those) always go to the network.
+const pwa = VitePWA({
+  registerType: 'prompt',
+  // Registered by the app itself once the first screen has loaded (src/platform/app-worker.ts).
+  injectRegister: false,
+  includeAssets: [],
+  manifest: {
+    id: '/',
+    name: '澜匣星 · 数字藏品',
+    short_name: '澜匣星',
+    description: '澜匣星数字藏品商城',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#0f0f1a',
+    background_color: '#f6f6fb',
+    icons: [
+      { src: '/static/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/static/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/static/icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+    // The launcher icons are fetched by the browser when the app is installed, not by the app.
+    globIgnores: ['static/icons/app-*.png', 'static/icons/apple-touch-icon.png'],
+    navigateFallback: '/index.html',
+    // Payment pages open in the in-app browser window as navigations of this origin: never the app shell.
+    navigateFallbackDenylist: [/^\/api\//, /^\/pay\//, /^\/cdn\//],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [withoutVantIconFont(), vue(), pwa],
+  // Every component is written with setup(); Vue's Options API would be dead weight on the home route.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // Browsers without modulepreload (Safari before 17) still load every chunk, only without the head start.
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        manualChunks: entryRouteChunk('./src/pages/home/index.vue', './src/main.ts'),
+      },
+    },
+  },
   server: {
     proxy: {
       '/api/': 'http://127.0.0.1:8787',

@@ -11,6 +11,7 @@ interface Category {
 }
 interface GoodsRow {
   id: number;
+  works: { name: string };
 }
 interface WorkRow {
   name: string;
@@ -55,9 +56,14 @@ describe('home tab', () => {
     await expect.poll(() => home.locator('[data-test="home-tag"]').count()).toBeGreaterThan(0);
     expect(await home.locator('[data-test="tab"]').allTextContents()).toEqual(categories.map((c) => c.name));
 
+    // A pane draws the cards near the viewport, in order, and holds the place of every card at 470 px.
     const panes = home.locator('[data-test="goods-pane"]');
     for (let i = 0; i < categories.length; i++) {
-      await expect.poll(() => panes.nth(i).locator('[data-test="goods-item"]').count()).toBe(goods[i].length);
+      const cards = panes.nth(i).locator('[data-test="goods-cards"]');
+      await expect.poll(async () => (await cards.boundingBox())?.height).toBe(470 * goods[i].length);
+      const drawn = await cards.locator('[data-test="goods-name"]').allTextContents();
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn).toEqual(goods[i].slice(0, drawn.length).map((g) => g.works.name));
     }
     await expect.poll(() => page.locator('.app-tabbar').getByText('商城').isVisible()).toBe(true);
 

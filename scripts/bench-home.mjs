@@ -1,9 +1,10 @@
-// node scripts/bench-home.mjs [runs]: time from navigation to the first visible goods card of the home tab
-// for a signed-in user, against a blank Vue + Vant page that makes the same API calls in the same order.
+// npm run bench:home [-- runs]: time from navigation to the first visible goods card of the home tab, its
+// picture drawn, for a signed-in user, against a minimal page that makes the same API calls in the same
+// order and shows the same first card with its picture.
 // Chromium runs with its CPU throttled four times on an emulated slow mobile network. Expects dist/ to exist.
 import { spawn } from 'node:child_process';
 import { createServer, request as httpRequest } from 'node:http';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -66,18 +67,20 @@ const demo = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 
 });
 const demoBase = `http://127.0.0.1:${demoPort}`;
 
-// --- the comparison page: prebuilt Vue and Vant, served with the same API behind it (same origin)
-const VUE = readFileSync(join(root, 'node_modules', 'vue', 'dist', 'vue.runtime.global.prod.js'));
-const VANT_JS = readFileSync(join(root, 'node_modules', 'vant', 'lib', 'vant.min.js'));
-const VANT_CSS = readFileSync(join(root, 'node_modules', 'vant', 'lib', 'index.css'));
+// --- the comparison page: no framework and no widgets, the same API calls in the same order as the home
+// tab (the categories at launch; profile, banners and announcements together; the strips; one goods list a
+// category once the profile is in; a like count for each card drawn), showing the first banner and the
+// same first goods card with its picture. What the home tab costs beyond this is the app's own.
 const BLANK_HTML = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
-<link rel="stylesheet" href="/vant.css" />
-<script src="/vue.js"></script><script src="/vant.js"></script>
-<style>body{margin:0;font-family:sans-serif;background:#f6f6fb}.card{margin:16px;height:400px;border-radius:8px;background:#fff}</style>
+<style>body{margin:0;font-family:sans-serif;background:#f6f6fb}
+.banner{display:block;margin:50px 16px 0;width:calc(100% - 32px);height:146px;object-fit:cover;border-radius:8px}
+.gap{height:470px}
+.card{margin:0 16px 12px;height:458px;border-radius:8px;background:#fff;overflow:hidden}
+.card img{display:block;width:100%;height:354px;object-fit:cover}
+.card p{margin:12px;font-weight:600}</style>
 </head><body><div id="app"></div><script>
-const { createApp, h, ref, onMounted } = Vue;
 const token = JSON.parse(localStorage.getItem('token') || '""');
 function call(method, path, body) {
   return fetch('/api/' + path, {
@@ -86,37 +89,47 @@ function call(method, path, body) {
     body: method === 'POST' ? JSON.stringify(body || {}) : undefined,
   }).then((r) => r.json());
 }
-createApp({
-  setup() {
-    const goods = ref([]);
-    const categories = call('GET', 'api/anonymous/category/top');
-    onMounted(async () => {
-      // The strips and the upgrade check start beside the load sequence, as on the home tab.
-      call('GET', 'api/meta/group/hot');
-      call('GET', 'api/anonymous/toptag');
-      await call('POST', 'api/member/detail');
-      await call('GET', 'api/anonymous/layout/banner');
-      await call('POST', 'api/lyt/announce');
-      const cats = (await categories).data || [];
-      cats.forEach((c, i) => call('POST', 'api/goods/list', { catId: c.id, type: 'goods' }).then((r) => {
-        if (i !== 0) return;
-        goods.value = r.data || [];
-        // Each card asks for its like count once drawn.
-        for (const g of goods.value) call('GET', 'api/meta/group/work/favorite/' + (g.works && g.works.id));
-      }));
-    });
-    return () => h('div', [
-      h(vant.Swipe, { style: 'height:146px' }, () => [h(vant.SwipeItem, () => 'banner')]),
-      ...goods.value.slice(0, 1).map((g) => h('div', { class: 'card', 'data-test': 'goods-item' }, g.works && g.works.name)),
-    ]);
-  },
-}).mount('#app');
+const app = document.getElementById('app');
+const categories = call('GET', 'api/anonymous/category/top');
+call('POST', 'api/member/detail').then(async (member) => {
+  const certed = member && member.data && member.data.certed === 1;
+  const cats = ((await categories).data || []).filter((c) => certed || c.needAuth === 0);
+  cats.forEach((c, i) => call('POST', 'api/goods/list', { catId: c.id, type: 'goods' }).then((r) => {
+    if (i !== 0) return;
+    const goods = r.data || [];
+    // The cards near the viewport each ask for their like count, as on the home tab.
+    goods.slice(0, 4).forEach((g) => call('GET', 'api/meta/group/work/favorite/' + (g.works && g.works.id)));
+    const g = goods[0];
+    if (!g) return;
+    const card = document.createElement('div');
+    card.className = 'card';
+    card.dataset.test = 'goods-item';
+    const img = document.createElement('img');
+    img.src = '/cdn/' + g.works.showImage;
+    const name = document.createElement('p');
+    name.textContent = g.works.name;
+    card.append(img, name);
+    app.append(card);
+  }));
+});
+call('GET', 'api/anonymous/layout/banner').then((r) => {
+  const first = (r.data || [])[0];
+  if (!first) return;
+  const img = document.createElement('img');
+  img.className = 'banner';
+  img.fetchPriority = 'high';
+  img.src = '/cdn/' + first.image;
+  app.prepend(img, Object.assign(document.createElement('div'), { className: 'gap' }));
+});
+call('POST', 'api/lyt/announce');
+call('GET', 'api/meta/group/hot');
+call('GET', 'api/anonymous/toptag');
 </script></body></html>`;
 
 const blankPort = await freePort();
 const blank = createServer((req, res) => {
   const url = req.url ?? '/';
-  if (url.startsWith('/api/')) {
+  if (url.startsWith('/api/') || url.startsWith('/cdn/')) {
     const up = httpRequest(`${demoBase}${url}`, { method: req.method, headers: req.headers }, (r) => {
       res.writeHead(r.statusCode ?? 502, r.headers);
       r.pipe(res);
@@ -125,25 +138,21 @@ const blank = createServer((req, res) => {
     req.pipe(up);
     return;
   }
-  const files = {
-    '/vue.js': [VUE, 'application/javascript'],
-    '/vant.js': [VANT_JS, 'application/javascript'],
-    '/vant.css': [VANT_CSS, 'text/css'],
-  };
-  const [body, type] = files[url] ?? [BLANK_HTML, 'text/html; charset=utf-8'];
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-  res.end(body);
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(BLANK_HTML);
 });
 await new Promise((r) => blank.listen(blankPort, '127.0.0.1', r));
 const blankBase = `http://127.0.0.1:${blankPort}`;
 
-// Records, in page time, the moment the first goods card has a box inside the viewport.
+// Records, in page time, the moment the first goods card has a box inside the viewport and its picture drawn.
 function watchFirstCard() {
   const seen = () => {
     const el = document.querySelector('[data-test="goods-item"]');
     if (!el) return false;
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0;
+    const pic = el.querySelector('img');
+    const drawn = !!pic && pic.complete && pic.naturalWidth > 0;
+    return drawn && r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0;
   };
   const tick = () => {
     if (seen()) window.__firstCard = performance.now();
@@ -176,6 +185,8 @@ try {
       hasTouch: true,
       deviceScaleFactor: 2,
       locale: 'zh-CN',
+      // A first visit each time.
+      serviceWorkers: 'block',
     });
     await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
     await context.addInitScript(watchFirstCard);
@@ -237,7 +248,7 @@ try {
     `home tab, first goods card visible: ${appMs.toFixed(0)} ms   (runs: ${app.map((x) => x.toFixed(0)).join(', ')})`,
   );
   console.log(
-    `blank Vue + Vant page, same calls:  ${blankMs.toFixed(0)} ms   (runs: ${base.map((x) => x.toFixed(0)).join(', ')})`,
+    `minimal page, same calls and card: ${blankMs.toFixed(0)} ms   (runs: ${base.map((x) => x.toFixed(0)).join(', ')})`,
   );
   console.log(`ratio home / blank: ${(appMs / blankMs).toFixed(2)}`);
   console.log(`API calls sent before the first card: home ${appCalls.length}, blank ${blankCalls.length}`);

@@ -128,9 +128,28 @@ function appLogo(size: number): Canvas {
 
 save('icons/logo.png', appLogo(160).png());
 
+// ---- app icons (home screen of the phone; the web app manifest names them) ------
+
+// Flat colour: the browser fetches these beside the first screen (the page icon, the install check), and a
+// gradient would cost it twenty times the bytes.
+function launcherLogo(size: number, mask: boolean): Canvas {
+  const c = new Canvas(size, size);
+  c.roundRect(0, 0, size, size, mask ? 0 : size * 0.22, BRAND);
+  // Maskable: the launcher crops to its own shape, so the colour fills the square and the mark keeps to
+  // the central safe zone (a circle of 80 % of the width).
+  boxMark(c, size / 2, size / 2, size * (mask ? 0.5 : 0.72), WHITE);
+  return c;
+}
+save('icons/app-192.png', launcherLogo(192, false).png());
+save('icons/app-512.png', launcherLogo(512, false).png());
+save('icons/app-maskable-512.png', launcherLogo(512, true).png());
+// iOS draws its own rounded corners over a full square.
+save('icons/apple-touch-icon.png', launcherLogo(180, true).png());
+
 {
-  // Home header: the mark alone, brand gradient on transparent, for scaling to a fixed height.
-  const s = 128;
+  // Home header: the mark alone, brand gradient on transparent, for scaling to a fixed height (26 px on a
+  // 375 px wide phone; 80 px serves a 3x screen, and it is fetched beside the first screen).
+  const s = 80;
   const c = new Canvas(s, s);
   boxMark(c, s / 2, s / 2, s * 0.95, brandPaint(0, 0, s, s));
   save('icons/home_icon_logo_small.png', c.png());

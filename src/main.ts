@@ -25,3 +25,17 @@ installApp({
 });
 app.mount('#app');
 startNavigation().catch((e: unknown) => console.error('start-up failed', e));
+// Only a build has the worker; the dev server serves modules it must not keep.
+if (import.meta.env.PROD) {
+  // Once the page has loaded and gone idle, and a few seconds on: not even the worker's code (nor, after
+  // it, the precaching of every asset) competes with the first screen.
+  const later = (): void => {
+    setTimeout(() => void import('@/platform/app-worker').then((m) => m.registerAppWorker()), 3000);
+  };
+  const idle = (): void => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(later, { timeout: 5000 });
+    else later();
+  };
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}

@@ -3,12 +3,15 @@ import type { Component } from 'vue';
 import type { RouteMeta, TabBarItem } from '@/platform';
 import { ROUTE, routePath } from '@/constants';
 import AppInterim from '@/components/app/app-interim.vue';
-import homeIcon from '@/components/app/assets/home.png?inline';
-import homeActiveIcon from '@/components/app/assets/home-active.png?inline';
-import marketIcon from '@/components/app/assets/market.png?inline';
-import marketActiveIcon from '@/components/app/assets/market-active.png?inline';
-import mineIcon from '@/components/app/assets/mine.png?inline';
-import mineActiveIcon from '@/components/app/assets/mine-active.png?inline';
+
+// The tab icons are the static pictures under static/tabbar/ (kept by the service worker for offline
+// starts), not 10 KB of inlined data in the code every start downloads.
+const homeIcon = '/static/tabbar/home.png';
+const homeActiveIcon = '/static/tabbar/home-active.png';
+const marketIcon = '/static/tabbar/market.png';
+const marketActiveIcon = '/static/tabbar/market-active.png';
+const mineIcon = '/static/tabbar/mine.png';
+const mineActiveIcon = '/static/tabbar/mine-active.png';
 
 export const ENTRY_ROUTE = routePath(ROUTE.home);
 

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
@@ -379,7 +380,7 @@ describe('headers', () => {
   };
 
   it('sends the policy, nosniff and the referrer policy on the app, the API, the CDN and a missing page', async () => {
-    for (const url of ['/', '/' + asset, '/api/api/anonymous/category/top', '/cdn/work-01.png', '/nothing/here.txt']) {
+    for (const url of ['/', '/' + asset, '/api/api/anonymous/category/top', '/cdn/work-01.jpg', '/nothing/here.txt']) {
       const res = await get(url);
       const csp = String(res.headers['content-security-policy']);
       expect(csp, url).toContain("script-src 'self'");
@@ -427,9 +428,9 @@ describe('start-up', () => {
     expect((await app.inject({ method: 'GET', url: '/api/api/anonymous/category/top' })).json()).toMatchObject({
       state: true,
     });
-    const poster = await app.inject({ method: 'GET', url: '/cdn/poster-01.png' });
-    expect([poster.statusCode, poster.headers['content-type']]).toEqual([200, 'image/png']);
-    expect(PNG.sync.read(poster.rawPayload).width).toBe(750);
+    const poster = await app.inject({ method: 'GET', url: '/cdn/poster-01.jpg' });
+    expect([poster.statusCode, poster.headers['content-type']]).toEqual([200, 'image/jpeg']);
+    expect(jpeg.decode(poster.rawPayload).width).toBe(750);
     expect((await app.inject({ method: 'GET', url: '/cdn/not-a-picture.png' })).statusCode).toBe(404);
     await app.close();
   });

@@ -3,7 +3,6 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PNG } from 'pngjs';
 import jpeg from 'jpeg-js';
 import { IMAGES, IMAGE_SIZES, ensureImages } from './generate';
 
@@ -35,13 +34,16 @@ describe('ensureImages', () => {
     expect(new Set(all).size).toBe(all.length);
   });
 
-  it.each(groups)('writes every %s picture as a PNG of the declared size', (group) => {
+  it.each(groups)('writes every %s picture as a compressed JPEG of the declared size', (group) => {
     const { width, height } = IMAGE_SIZES[group];
     const firsts = new Set<string>();
     for (const name of IMAGES[group]) {
-      const png = PNG.sync.read(readFileSync(join(dir, name)));
-      expect([name, png.width, png.height]).toEqual([name, width, height]);
-      firsts.add(png.data.subarray(0, 64 * 1024).toString('base64'));
+      const buf = readFileSync(join(dir, name));
+      const img = jpeg.decode(buf);
+      expect([name, img.width, img.height]).toEqual([name, width, height]);
+      // A phone downloads these on a mobile network: well under a byte per pixel (plus the headers).
+      expect(buf.length).toBeLessThan(width * height * 0.15 + 4096);
+      firsts.add(Buffer.from(img.data.subarray(0, 64 * 1024)).toString('base64'));
     }
     // Seeds must actually vary the artwork.
     expect(firsts.size).toBe(IMAGES[group].length);
@@ -61,7 +63,7 @@ describe('ensureImages', () => {
     rmSync(missing);
     await ensureImages(dir);
     expect(readFileSync(kept, 'utf8')).toBe('operator upload');
-    expect(PNG.sync.read(readFileSync(missing)).width).toBe(IMAGE_SIZES.tags.width);
+    expect(jpeg.decode(readFileSync(missing)).width).toBe(IMAGE_SIZES.tags.width);
     expect(statSync(missing).size).toBeGreaterThan(0);
   });
 });

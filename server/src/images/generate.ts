@@ -14,8 +14,9 @@ import {
   drawWide,
 } from './art';
 
+// Compressed JPEG: the artwork is opaque, and a phone on a mobile network pays for every byte.
 const seq = (prefix: string, n: number): string[] =>
-  Array.from({ length: n }, (_, i) => `${prefix}-${String(i + 1).padStart(2, '0')}.png`);
+  Array.from({ length: n }, (_, i) => `${prefix}-${String(i + 1).padStart(2, '0')}.jpg`);
 
 /** File names of the demo CDN's pictures, grouped by what the seed data uses them for. */
 export const IMAGES = {
@@ -33,15 +34,18 @@ export const IMAGES = {
 
 type Group = Exclude<keyof typeof IMAGES, 'defaultAvatar'>;
 
-/** Pixel size of each group's pictures. */
+/**
+ * Pixel size of each group's pictures: twice the CSS size the screens draw them at on a 375 px wide
+ * phone (a cover fills a 343 px card or the detail header; the home banner is 343 by 146).
+ */
 export const IMAGE_SIZES: Record<Group | 'defaultAvatar', { width: number; height: number }> = {
-  works: { width: 512, height: 512 },
-  goods: { width: 512, height: 512 },
-  avatars: { width: 200, height: 200 },
+  works: { width: 686, height: 686 },
+  goods: { width: 686, height: 686 },
+  avatars: { width: 160, height: 160 },
   groupBanners: { width: 750, height: 360 },
-  groupLogos: { width: 200, height: 200 },
+  groupLogos: { width: 160, height: 160 },
   tags: { width: 240, height: 200 },
-  banners: { width: 750, height: 340 },
+  banners: { width: 686, height: 292 },
   posters: { width: 750, height: 1334 },
   articles: { width: 750, height: 420 },
   defaultAvatar: { width: 200, height: 200 },
@@ -60,6 +64,9 @@ const painters: Record<Group, (i: number) => Canvas> = {
   articles: (i) => drawArticle(IMAGE_SIZES.articles.width, IMAGE_SIZES.articles.height, i),
 };
 
+// Smooth gradients show no blocking at this level; 686 px covers come out near 40 KB.
+const JPEG_QUALITY = 75;
+
 // Written under a temporary name and renamed, so an interrupted run never leaves a truncated
 // picture that the existence check would then keep forever.
 async function put(file: string, data: Buffer): Promise<void> {
@@ -71,7 +78,7 @@ async function put(file: string, data: Buffer): Promise<void> {
 /** Every demo picture's name with the function that draws it. */
 const PAINTERS = new Map<string, () => Buffer>([
   ...(Object.keys(painters) as Group[]).flatMap((group) =>
-    IMAGES[group].map((name, i): [string, () => Buffer] => [name, () => painters[group](i).png()]),
+    IMAGES[group].map((name, i): [string, () => Buffer] => [name, () => painters[group](i).jpeg(JPEG_QUALITY)]),
   ),
   [IMAGES.defaultAvatar, () => drawDefaultAvatar(IMAGE_SIZES.defaultAvatar.width).jpeg(90)],
 ]);

@@ -101,3 +101,90 @@ export function savedCopy(image: CdnImage): SavedCopy | null {
   if (!old || !type || typeOf(old) !== type) return null;
   return { path: old, storageKey: image.legacyKey };
 }
+
+// ---- saving copies without competing with the pictures on screen
+
+type IdleCallback = (deadline: { timeRemaining(): number }) => void;
+type IdleScheduler = (cb: IdleCallback) => void;
+
+function idleScheduler(): IdleScheduler {
+  const ric = (globalThis as { requestIdleCallback?: (cb: IdleCallback, opts?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (typeof ric === 'function') return (cb) => void ric(cb, { timeout: 3000 });
+  // Safari has no idle callback: a pause long enough to let a scroll or a tap through.
+  return (cb) => void setTimeout(() => cb({ timeRemaining: () => 8 }), 250);
+}
+
+let loadingPictures = 0;
+const waitingCopies = new Map<string, () => void>();
+let idleAsked = false;
+
+function askIdle(): void {
+  if (idleAsked || loadingPictures > 0 || waitingCopies.size === 0) return;
+  idleAsked = true;
+  idleScheduler()((deadline) => {
+    idleAsked = false;
+    // One copy per idle period while nothing on screen is loading: each costs a read of the picture and
+    // a write to file storage, which must not hold up a frame or a picture still coming in.
+    if (loadingPictures > 0) return;
+    const next = waitingCopies.entries().next();
+    if (!next.done && deadline.timeRemaining() > 0) {
+      const [key, save] = next.value;
+      waitingCopies.delete(key);
+      save();
+    }
+    askIdle();
+  });
+}
+
+/**
+ * A remote picture has started to load; call the returned function once when it has loaded or failed.
+ * Copies wait until no picture is loading.
+ */
+export function pictureLoading(): () => void {
+  loadingPictures += 1;
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    loadingPictures -= 1;
+    askIdle();
+  };
+}
+
+/** Queues the saving of a copy (once per key) for an idle moment when no picture is loading. */
+export function saveCopyWhenIdle(key: string, save: () => void): void {
+  if (!waitingCopies.has(key)) waitingCopies.set(key, save);
+  askIdle();
+}
+
+// ---- the picture a screen is judged by comes first
+
+let holds = 0;
+const held: Array<() => void> = [];
+
+/**
+ * Holds back every picture but the high-priority ones (they start at once) until the returned function is
+ * called, so on a slow network the picture a screen is judged by does not share the line with the rest.
+ * Call it once; a hold is dropped by itself after `ms` in case its picture never comes.
+ */
+export function holdPictures(ms = 3000): () => void {
+  holds += 1;
+  let done = false;
+  const release = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    holds -= 1;
+    if (holds > 0) return;
+    for (const run of held.splice(0)) run();
+  };
+  const timer = setTimeout(release, ms);
+  return release;
+}
+
+/** Runs `start` now, or once no hold is on. */
+export function whenPicturesFree(start: () => void): void {
+  if (holds === 0) start();
+  else held.push(start);
+}

@@ -32,10 +32,20 @@ async function show(src: string) {
   return w;
 }
 const shown = (w: ReturnType<typeof mount>) => w.find('img').attributes('src') ?? null;
+// Copies are saved in idle periods; here every macrotask is one.
+(globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (
+  cb: (d: { timeRemaining(): number }) => void,
+) => setTimeout(() => cb({ timeRemaining: () => 50 }), 0);
+async function idle() {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await flushPromises();
+  }
+}
 // happy-dom draws nothing: the browser's load event is fired by hand.
 async function loaded(w: ReturnType<typeof mount>) {
   await w.get('img').trigger('load');
-  await flushPromises();
+  await idle();
 }
 
 describe('lx-common-image', () => {
@@ -144,5 +154,41 @@ describe('lx-common-image', () => {
     await w.setProps({ src: '/cdn/1664095770360.jpg' });
     await flushPromises();
     expect(shown(w)).toBe('blob:local/saved/1664095770360.jpg');
+  });
+
+  it('loads off-screen pictures lazily and the one a screen is judged by at once, ahead of the rest', async () => {
+    const plain = await show('/cdn/a.jpg');
+    expect([plain.get('img').attributes('loading'), plain.get('img').attributes('fetchpriority')]).toEqual([
+      'lazy',
+      undefined,
+    ]);
+    const first = mount(LxCommonImage, { props: { src: '/cdn/b.jpg', priority: 'high' } });
+    await flushPromises();
+    expect([first.get('img').attributes('loading'), first.get('img').attributes('fetchpriority')]).toEqual([
+      'eager',
+      'high',
+    ]);
+    first.unmount();
+  });
+
+  it('saves no copy while a picture loaded at once is still coming in', async () => {
+    const lazy = await show('/cdn/a.jpg');
+    const banner = mount(LxCommonImage, { props: { src: '/cdn/banner.jpg', priority: 'high' } });
+    await flushPromises();
+    await loaded(lazy);
+    expect(fake.downloadFile).not.toHaveBeenCalled();
+    await loaded(banner);
+    await idle();
+    expect(fake.downloadFile.mock.calls.map((c) => c[0].url).sort()).toEqual([`${cdn}a.jpg`, `${cdn}banner.jpg`]);
+  });
+
+  it('lets copies through when a picture loaded at once goes away before it arrives', async () => {
+    const lazy = await show('/cdn/a.jpg');
+    const banner = mount(LxCommonImage, { props: { src: '/cdn/banner.jpg', priority: 'high' } });
+    await flushPromises();
+    await loaded(lazy);
+    banner.unmount();
+    await idle();
+    expect(fake.downloadFile).toHaveBeenCalledTimes(1);
   });
 });

@@ -132,6 +132,7 @@ describe('goods pane', () => {
     await flushPromises();
     expect(w.emitted('loaded')?.[1]).toEqual([{ index: 2, length: 0 }]);
     expect(w.text()).not.toContain('已经到底部');
-    expect(w.find('.lx-empty').exists()).toBe(true);
+    // The empty picture comes in its own chunk.
+    await vi.waitFor(() => expect(w.find('.lx-empty').exists()).toBe(true));
   });
 });

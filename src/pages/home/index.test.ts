@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
+import { flushPromises } from '@vue/test-utils';
 import { mountScreen } from '@/test-support/mount-screen';
 import { useUserStore } from '@/store/modules/user';
 import { useMarketStore } from '@/store/modules/market';
@@ -154,8 +155,56 @@ describe('home load sequence', () => {
     },
   );
 
-  it('stops at a transport failure; a refusal only leaves its own state alone', async () => {
+  it('sends banners and announcements beside the profile, and starts the panes once the profile is in', async () => {
+    serve({ id: 1, certed: 1 });
+    signIn();
+    let answer: (v: Awaited<ReturnType<typeof MemberService.detail>>) => void = () => undefined;
+    vi.spyOn(MemberService, 'detail').mockImplementation(
+      () => (calls.push('detail'), new Promise((r) => (answer = r))),
+    );
+    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
+    // Banners and announcements are on screen while the profile is still out; no pane has started.
+    expect(sequence()).toEqual(['detail', 'banner', 'announce']);
+    expect(wrapper.findAll('[data-test="banner-item"]')).toHaveLength(2);
+    answer(ok(readProfile, { id: 1, certed: 1 }));
+    await flushPromises();
+    expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
+    expect(wrapper.findAll('[data-test="goods-item"]')).toHaveLength(3);
+  });
+
+  it('starts no pane when the profile fails in transport or the server ends the session', async () => {
     // The failed sequence is reported by the screen frame; that report is expected here.
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    serve({ certed: 1 });
+    signIn();
+    vi.spyOn(MemberService, 'detail').mockImplementation(async () => {
+      calls.push('detail');
+      throw new Error('request:fail');
+    });
+    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
+    expect(sequence()).toEqual(['detail', 'banner', 'announce']);
+    expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
+    // Not an empty shop: the failed state, whose retry runs the sequence again.
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(true);
+    serve({ certed: 1 });
+    calls.length = 0;
+    await wrapper.get('[data-test="retry-load"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
+    expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
+
+    // The transport signs out on a 401 and answers a refusal.
+    calls.length = 0;
+    vi.spyOn(MemberService, 'detail').mockImplementation(async () => {
+      calls.push('detail');
+      useUserStore().token = '';
+      return { state: false as const, msg: '' };
+    });
+    await mountScreen(Home, { route: 'pages/home/index' });
+    expect(sequence()).toEqual(['detail', 'banner', 'announce']);
+  });
+
+  it('a banner failure leaves the profile and the panes going; a refusal only leaves its own state alone', async () => {
     const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     serve({ certed: 1 });
     signIn();
@@ -164,7 +213,7 @@ describe('home load sequence', () => {
       throw new Error('request:fail');
     });
     await mountScreen(Home, { route: 'pages/home/index' });
-    expect(sequence()).toEqual(['detail', 'banner']);
+    expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
     expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
 
     calls.length = 0;
