@@ -2,6 +2,8 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { createStore } from '@/store';
+import { provideSignOut } from '@/store/modules/user';
+import { MemberService } from '@/services/member';
 import { installApp, startNavigation } from '@/platform';
 import { $mEvent } from '@/utils/notify';
 import { $mHelper } from '@/utils/helper';
@@ -11,6 +13,7 @@ import '@/styles/index.css';
 
 const app = createApp(App);
 app.use(createStore());
+provideSignOut(() => MemberService.logout());
 app.config.globalProperties.$mEvent = $mEvent;
 app.config.globalProperties.$mHelper = $mHelper;
 app.config.globalProperties.$mRouter = $mRouter;

@@ -573,7 +573,8 @@ function seed(ctx: Ctx): void {
     '澜匣星周年庆 · 限定徽章发售中',
     pick(IMAGES.banners, 0),
     1,
-    'https://www.lanxiaxing.example/anniversary',
+    // A page this server serves, so the in-app window opens it on any machine.
+    `${HELP_PATH}#buy`,
     1,
   );
   run(

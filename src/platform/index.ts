@@ -34,7 +34,9 @@
 //                  getImageInfo(src), saveImageToPhotosAlbum(filePath), createOffscreenCanvas(w, h)
 //                  (a surface: context, drawImage(src, x, y, w, h), toTempFilePath({ fileType, quality }))
 //   overlay.ts     useOverlayHistory(showRef, close?), overlayHistory(opts?) (a history entry per open overlay,
-//                  stacked, so the back key closes the top one only)
+//                  stacked, so the back key closes the top one only; Escape closes it too, and the focus
+//                  moves into the overlay's dialog and back, see focus.ts)
+//   motion.ts      reducedMotion (a ref: the system asks for less motion)
 //   browser.ts     openBrowserWindow(url, onClose?: () => void, owner?): boolean (false when the address is
 //                  not http/https and nothing opened; onClose runs only while the opening screen is open),
 //                  closeBrowserWindow()
@@ -74,3 +76,4 @@ export * from './feedback';
 export * from './device';
 export * from './browser';
 export { overlayHistory, useOverlayHistory, type OverlayHandle, type OverlayOptions } from './overlay';
+export { reducedMotion } from './motion';

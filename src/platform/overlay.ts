@@ -6,6 +6,7 @@ import { getCurrentInstance, nextTick, onBeforeUnmount, watch } from 'vue';
 import type { Ref } from 'vue';
 import { currentRun, historyGo, serial, stateNow, walk, type HistoryState } from './history';
 import { useScreen } from './lifecycle';
+import { focusIntoDialog, type FocusReturn } from './focus';
 
 export interface OverlayHandle {
   /** Call when the overlay opens; `close` is how the back key closes it. */
@@ -157,9 +158,12 @@ function releaseOverlay(o: Overlay): Promise<void> {
 /** The imperative form, for overlays that are not driven by a ref (platform dialogs, the browser window). */
 export function overlayHistory(opts: OverlayOptions = {}): OverlayHandle {
   let entry: Overlay | null = null;
+  let focus: FocusReturn | null = null;
   return {
     opened(close) {
       if (entry) return;
+      listenForEscape();
+      focus = focusIntoDialog();
       const mine = openOverlay(
         close,
         () => {
@@ -174,6 +178,8 @@ export function overlayHistory(opts: OverlayOptions = {}): OverlayHandle {
     closed() {
       const e = entry;
       entry = null;
+      focus?.restore();
+      focus = null;
       if (e) releaseOverlay(e).catch((err: unknown) => console.warn('overlay history restore failed', err));
     },
   };
@@ -196,6 +202,18 @@ export function useOverlayHistory(visible: Ref<boolean>, close?: () => void): vo
     { immediate: true },
   );
   if (getCurrentInstance()) onBeforeUnmount(() => h.closed());
+}
+
+let escapeListened = false;
+
+/** Escape closes the top overlay, as the back key does. */
+function listenForEscape(): void {
+  if (escapeListened || typeof document === 'undefined') return;
+  escapeListened = true;
+  document.addEventListener('keydown', (ev) => {
+    if (ev.key !== 'Escape' || ev.defaultPrevented || ev.isComposing) return;
+    if (closeTopOverlay()) ev.preventDefault();
+  });
 }
 
 // ---- for the page stack and the history sync ----

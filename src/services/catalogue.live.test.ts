@@ -31,7 +31,7 @@ vi.mock('@/config', async (importOriginal) => {
 import { buildServer } from '../../server/src/app';
 import { config } from '@/config';
 import { addTempFile } from '@/platform/tempfiles';
-import { useUserStore } from '@/store/modules/user';
+import { provideSignOut, useUserStore } from '@/store/modules/user';
 import { Pager } from '@/utils/page';
 import type { ApiResult } from '@/types';
 import { MemberService } from './member';
@@ -43,6 +43,9 @@ import { GoodsService } from './goods';
 import { GroupService } from './group';
 import { OrderService } from './order';
 import { ConsignmentService } from './consignment';
+
+// As start-up wires it.
+provideSignOut(() => MemberService.logout());
 
 const CDN_DIR = resolve(__dirname, '../../server/data/cdn');
 const md5 = (s: string): string => createHash('md5').update(s).digest('hex');

@@ -6,6 +6,11 @@ vi.mock('@/platform', () => import('@/test-support/platform-mock'));
 
 import * as platform from '@/test-support/platform-mock';
 import { createStore, screenHeight, useMarketStore, useRootStore, useUserStore } from '@/store';
+import { provideSignOut } from '@/store/modules/user';
+import { MemberService } from '@/services/member';
+
+// As start-up wires it.
+provideSignOut(() => MemberService.logout());
 
 /** A new run: fresh store, same device storage. */
 function restart(): void {

@@ -4,10 +4,13 @@ import { createPinia, setActivePinia } from 'pinia';
 vi.mock('@/platform', () => import('@/test-support/platform-mock'));
 
 import * as platform from '@/test-support/platform-mock';
-import { useUserStore } from '@/store/modules/user';
+import { provideSignOut, useUserStore } from '@/store/modules/user';
 import { Request } from './request';
 import { GoodsService } from '@/services/goods';
 import { MemberService } from '@/services/member';
+
+// As start-up wires it.
+provideSignOut(() => MemberService.logout());
 
 function platformError(message: string): Error {
   return Object.assign(new Error(message), { errMsg: message });

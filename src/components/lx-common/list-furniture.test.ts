@@ -65,6 +65,22 @@ describe('lx-common-tabs', () => {
     expect(w.get('[data-test="bar"]').attributes('style')).toBe('left: 124px; width: 28px;');
   });
 
+  it('is a tablist: the current tab alone in the Tab order, arrows and Home/End pick, wrapping', async () => {
+    const list = [{ name: '全部' }, { name: '待付款' }, { name: '已完成' }];
+    const w = mount(LxCommonTabs, { props: { list, current: 0, label: '订单状态' } });
+    expect(w.get('[role="tablist"]').attributes('aria-label')).toBe('订单状态');
+    const tabs = w.findAll('[role="tab"]');
+    expect(tabs.map((t) => [t.attributes('aria-selected'), t.attributes('tabindex')])).toEqual([
+      ['true', '0'],
+      ['false', '-1'],
+      ['false', '-1'],
+    ]);
+    const row = w.get('[role="tablist"]');
+    for (const key of ['ArrowRight', 'ArrowLeft', 'End', 'Home', 'Enter']) await row.trigger('keydown', { key });
+    // From 0: right to 1, left (wrapping) to 2, End to 2, Home to 0; Enter is the button's own.
+    expect(w.emitted('change')).toEqual([[1], [2], [2], [0]]);
+  });
+
   it('shows the more area, with or without its icon', async () => {
     const w = mount(LxCommonTabs, { props: { list: [{ name: 'a' }], hasMore: true } });
     await w.get('[data-test="more"]').trigger('click');

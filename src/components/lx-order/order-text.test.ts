@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readOrder } from '@/types/readers';
-import { buyRefusalFollowUp, hashDisplay, headerStatusLabel, orderStatusLabel } from './order-text';
+import { buyRefusalFollowUp, hashParts, headerStatusLabel, orderStatusLabel } from './order-text';
 
 describe('buy-now refusal follow-up', () => {
   it.each([
@@ -16,18 +16,21 @@ describe('buy-now refusal follow-up', () => {
 });
 
 describe('transaction hash display', () => {
-  it('shows the first 28 characters of a full hash', () => {
-    const hash = 'ab'.repeat(32);
-    expect(hash).toHaveLength(64);
-    expect(hashDisplay(hash)).toBe(hash.slice(0, 28) + '...');
-  });
-
   it.each([
     [undefined, '------'],
     [null, '------'],
     ['', '------'],
   ])('shows dashes for a hash sent as %j', (v, shown) => {
-    expect(hashDisplay(readOrder({ hash: v }).hash)).toBe(shown);
+    expect(hashParts(readOrder({ hash: v }).hash)).toEqual({ head: shown, tail: '' });
+  });
+
+  it.each([
+    ['0x' + 'ab'.repeat(31) + '12345678', { head: '0x' + 'ab'.repeat(31), tail: '12345678' }],
+    ['abc', { head: '', tail: 'abc' }],
+    ['', { head: '------', tail: '' }],
+  ])('splits %s for the one-line row, whole and in order', (hash, parts) => {
+    expect(hashParts(hash)).toEqual(parts);
+    expect(hash === '' || parts.head + parts.tail === hash).toBe(true);
   });
 });
 

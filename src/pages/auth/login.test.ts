@@ -1,5 +1,5 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 
 const platform = vi.hoisted(() => ({
   navigateTo: vi.fn(),
@@ -19,8 +19,11 @@ vi.mock('@/store/modules/user', () => ({ useUserStore: () => store }));
 
 import Login from './login.vue';
 
+enableAutoUnmount(afterEach);
+
+// Attached, so the button's click submits the form as a browser's does.
 async function fill(account: string, password: string) {
-  const w = mount(Login);
+  const w = mount(Login, { attachTo: document.body });
   await w.get('[data-test="account"]').setValue(account);
   await w.get('[data-test="password"]').setValue(password);
   return w;

@@ -159,7 +159,7 @@ describe('goods detail bottom button', () => {
     const { w } = await open(goods());
     expect(rendered).toEqual(['<p>介绍</p>']);
     expect(workLikeCount).toHaveBeenCalledWith(3);
-    expect(w.get('[data-test="like"]').text()).toBe('5');
+    expect(w.get('[data-test="like"] .lx-like__count').text()).toBe('5');
     expect(w.get('[data-test="like"]').attributes('aria-pressed')).toBe('true');
   });
 });

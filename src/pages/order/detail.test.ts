@@ -163,10 +163,11 @@ describe('order detail', () => {
     expect(emitted).toEqual([]);
   });
 
-  it('shows the hash shortened with a copy control, or dashes without one', async () => {
-    const hash = '0x' + 'f'.repeat(62);
+  it('shows the hash on one line cut before its last characters, with a copy control, or dashes', async () => {
+    const hash = '0x' + 'f'.repeat(54) + '12345678';
     let w = await open(order({ status: 2, hash, payTime: 1 }), { orderId: '9', status: '2' });
-    expect(w.get('[data-test="hash"]').text()).toBe(hash.slice(0, 28) + '...');
+    expect(w.get('.order-hash__tail').text()).toBe('12345678');
+    expect(w.get('[data-test="hash"]').text()).toBe(hash);
     await w.get('[data-test="copy-hash"]').trigger('click');
     expect(page.copyText).toHaveBeenCalledWith(hash, '交易HASH已复制');
     w.unmount();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { fire, lastModal, modalCalls, page, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
@@ -14,6 +14,8 @@ vi.mock('@/services/member', () => ({ MemberService: svc }));
 import { readCertInfo, readResult } from '@/types/readers';
 import CertScreen from './cert.vue';
 
+enableAutoUnmount(afterEach);
+
 // Answers as the service hands them over: through the reader.
 const certified = (data: unknown) => readResult({ state: true, data }, readCertInfo);
 
@@ -21,7 +23,8 @@ type Wrapper = ReturnType<typeof mount>;
 
 async function open(info: unknown = null): Promise<Wrapper> {
   svc.certInfo.mockResolvedValue(certified(info));
-  const w = mount(CertScreen);
+  // Attached, so "提交" submits its form as in a browser.
+  const w = mount(CertScreen, { attachTo: document.body });
   await fire('ready');
   await settle();
   return w;
@@ -201,6 +204,15 @@ describe('certification result', () => {
     expect(view.text()).toContain('李四');
     expect(view.get('img').attributes('src')).toBe('/static/icons/' + picture);
     expect(view.find('[data-test="retry"]').exists()).toBe(retry);
+  });
+
+  it.each([
+    [2, '110105194912310021', '1101**********0021'],
+    [1, '1101**********002X', '1101**********002X'],
+  ])('status %i shows the identity number masked', async (status, number, shown) => {
+    const w = await open({ status, name: '李四', number });
+    expect(w.get('[data-test="cert-number"]').text()).toBe(shown);
+    expect(w.text()).not.toContain('19491231');
   });
 
   it('retries with the refused name and number filled in', async () => {

@@ -192,7 +192,7 @@ describe('withdrawing a listed item', () => {
     expect(svc.workLikeCount).toHaveBeenCalledWith(2);
     expect(svc.likeWork).not.toHaveBeenCalled();
     expect(w.get('[data-test="like"]').attributes('aria-pressed')).toBe('true');
-    expect(w.get('[data-test="like"]').text()).toBe('3');
+    expect(w.get('[data-test="like"] .lx-like__count').text()).toBe('3');
     // The story is drawn once, not again on every return.
     expect(stories).toHaveLength(1);
   });

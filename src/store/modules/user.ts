@@ -17,6 +17,14 @@ function storedUserInfo(): Profile {
   return readProfile(getStorageSync(USER_INFO_KEY));
 }
 
+// The server's sign-out call, handed over at start-up: the member service sits on the transport, which
+// itself reads this store, so the store cannot import it.
+let signOutCall: () => Promise<unknown> = () => Promise.resolve();
+
+export function provideSignOut(call: () => Promise<unknown>): void {
+  signOutCall = call;
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     // Only a login in this run counts; a stored token alone does not.
@@ -42,9 +50,7 @@ export const useUserStore = defineStore('user', {
     logout(): Promise<void> {
       const finish = async (): Promise<void> => {
         try {
-          // Loaded lazily: the service sits on the transport, which itself reads this store.
-          const { MemberService } = await import('@/services/member');
-          await MemberService.logout();
+          await signOutCall();
         } catch (e) {
           console.warn('logout call failed', e instanceof Error ? e.message : String(e));
         }
