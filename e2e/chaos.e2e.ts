@@ -676,8 +676,8 @@ describe('a form whose submit failed', () => {
           expect((await look(page)).route).toBe(form.route);
           for (const [key, value] of form.typed)
             expect(await inputOf(page, key).inputValue(), `${key} (${fault})`).toBe(value);
-          // A sheet or keypad the submit opened is closed for the next try.
-          await page.keyboard.press('Escape').catch(() => undefined);
+          // The keypad the publish opened is closed (by its history entry) for the next try; a dialog
+          // holding the form, like the nickname's, stays open with what was typed.
           if (await shown(page, 'keypad').isVisible()) await page.goBack();
         }
         expect(errors).toEqual([]);
