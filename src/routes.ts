@@ -1,7 +1,10 @@
 // The app's screens in the order of its page list, its tab items, and the loader of the screens' components.
 import type { Component } from 'vue';
+import { codeUnreachable, restartApp } from '@/platform';
 import type { RouteMeta, TabBarItem } from '@/platform';
 import { ROUTE, routePath } from '@/constants';
+import { FAILED_TOAST } from '@/utils/request';
+import { Tips } from '@/utils/tips';
 import AppInterim from '@/components/app/app-interim.vue';
 
 // The tab icons are the static pictures under static/tabbar/ (kept by the service worker for offline
@@ -100,10 +103,34 @@ export function landing(query: Record<string, string>): string | null {
 // Each screen is its own chunk, loaded when first opened.
 const screens = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './consignment/**/*.vue']);
 
-/** The component of a route's screen; a route whose screen is not written yet gets the interim screen. */
+// Screens whose code did not come although the device believed it was online.
+const lost = new Set<string>();
+
+/**
+ * The component of a route's screen; a route whose screen is not written yet gets the interim screen.
+ * Code that cannot be fetched fails the navigation, which leaves the user where they are, with the toast of
+ * any call that failed. The browser keeps a module whose fetch failed as failed for the page's life, so
+ * nothing is asked for while it cannot come (offline, no service worker's copy), and a screen lost that
+ * way anyway restarts the app on the next try.
+ */
 export async function loadScreen(route: string): Promise<Component> {
   const load = screens[`./${route}.vue`];
   if (!load) return AppInterim;
-  const mod = await load();
-  return mod.default;
+  if (codeUnreachable()) {
+    Tips.toast(FAILED_TOAST);
+    throw new Error('request:fail');
+  }
+  try {
+    const mod = await load();
+    lost.delete(route);
+    return mod.default;
+  } catch (e) {
+    if (lost.has(route)) {
+      restartApp();
+    } else {
+      lost.add(route);
+      Tips.toast(FAILED_TOAST);
+    }
+    throw e;
+  }
 }

@@ -13,6 +13,10 @@ import { usePage } from './page';
 import { usePagination } from './pagination';
 import type { Pagination } from './pagination';
 
+function platformError(message: string): Error {
+  return Object.assign(new Error(message), { errMsg: message });
+}
+
 beforeEach(() => {
   platform.resetPlatform();
   setActivePinia(createPinia());
@@ -93,5 +97,37 @@ describe('usePagination in a screen', () => {
     await expect(next()).rejects.toThrow('timeout');
     expect(Tips.isLoading).toBe(false);
     expect(platform.showModal).not.toHaveBeenCalled();
+  });
+
+  // A first page that never came must not pass for an empty list; one that came clears the failed state.
+  it.each([
+    [
+      'no answer',
+      () => platform.request.mockRejectedValueOnce(platformError('request:fail')),
+      '网络异常，请检查网络后重试',
+    ],
+    [
+      'a 500',
+      () => platform.request.mockResolvedValueOnce({ statusCode: 500, data: {}, header: {} }),
+      '服务异常，请稍后重试',
+    ],
+    ['a page that is no JSON', () => platform.answer('<h1>502</h1>'), '服务异常，请稍后重试'],
+    ['a refusal', () => platform.answer({ state: false, msg: '参数错误' }), '加载失败'],
+  ])('after %s of the first page, failedText says so until a page arrives', async (_n, arrange, words) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    arrange();
+    const { page, setPager, next, reload, failedText } = mountList({ reachBottom: false });
+    setPager(new Pager('api/x', (r: unknown) => r));
+    await next().catch(() => undefined);
+    expect(failedText.value).toBe(words);
+    expect(page.value.list).toEqual([]);
+
+    platform.answer({ state: true, data: { total: 1, records: [{ id: 1 }] } });
+    await next();
+    expect(failedText.value).toBe('');
+    // A reload that fails with records on show keeps them, and no failed state covers them.
+    platform.request.mockRejectedValueOnce(platformError('request:fail'));
+    await reload().catch(() => undefined);
+    expect([page.value.list, failedText.value]).toEqual([[{ id: 1 }], '']);
   });
 });

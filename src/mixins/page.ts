@@ -62,6 +62,14 @@ export interface PageMixin {
   fmtTime: (time: unknown, format?: string) => string;
 }
 
+/**
+ * A screen that cannot be opened (its code did not come, say offline) leaves the user where they are;
+ * the screen loader has told them why, so the caller has nothing left to handle.
+ */
+function stay(move: Promise<void>, op: string): Promise<void> {
+  return move.catch((e: unknown) => console.warn(`${op} failed`, e instanceof Error ? e.message : String(e)));
+}
+
 export function usePage(): PageMixin {
   const user = useUserStore();
   const source = nextSource();
@@ -76,10 +84,10 @@ export function usePage(): PageMixin {
     userInfo: computed(() => user.userInfo),
     source,
     back: () => navigateBack(1),
-    navigateTo: (url) => navigateTo(url),
-    redirectTo: (url) => redirectTo(url),
-    reLaunch: (url) => reLaunch(url),
-    switchTab: (url) => switchTab(url),
+    navigateTo: (url) => stay(navigateTo(url), 'navigateTo'),
+    redirectTo: (url) => stay(redirectTo(url), 'redirectTo'),
+    reLaunch: (url) => stay(reLaunch(url), 'reLaunch'),
+    switchTab: (url) => stay(switchTab(url), 'switchTab'),
     setNavigationBarTitle: (title) => {
       void setNavigationBarTitle(title, screenId || undefined);
     },

@@ -5,9 +5,12 @@ import { onReachBottom } from '@/platform';
 import { Pager } from '@/utils/page';
 import type { PageParams } from '@/utils/page';
 import { Tips } from '@/utils/tips';
+import { failureText } from '@/components/lx-common/lx-common-failed.vue';
 
 export interface PagerPlaceholder<T> {
   list: T[];
+  /** Never set: read like a Pager's flag, so a view can bind `page.loading` before the Pager exists. */
+  loading?: boolean;
 }
 
 export interface PaginationOptions {
@@ -24,6 +27,11 @@ export interface Pagination<T> {
   reload: () => Promise<void>;
   pullDownRefresh: () => Promise<void>;
   update: () => Promise<void>;
+  /**
+   * What the list shows in place of a first page that never came (failed, or refused in its dialog), so
+   * that nothing passes for an empty list; '' once a page has arrived.
+   */
+  failedText: Ref<string>;
 }
 
 export function isPager<T>(p: Pager<T> | PagerPlaceholder<T> | null | undefined): p is Pager<T> {
@@ -33,6 +41,7 @@ export function isPager<T>(p: Pager<T> | PagerPlaceholder<T> | null | undefined)
 export function usePagination<T = unknown>(options: PaginationOptions = {}): Pagination<T> {
   const page = shallowRef<Pager<T> | PagerPlaceholder<T>>({ list: [] });
   const params = ref<PageParams>({ ...(options.params ?? {}) });
+  const failedText = ref('');
 
   function setPager(pager: Pager<T>): Pager<T> {
     const r = reactive(pager) as Pager<T>;
@@ -45,10 +54,18 @@ export function usePagination<T = unknown>(options: PaginationOptions = {}): Pag
     if (!isPager(p) || p.reachBottom) return;
     Tips.setLoading();
     try {
-      await p.next(params.value ?? {});
+      try {
+        await p.next(params.value ?? {});
+      } catch (e) {
+        if (!p.list.length) failedText.value = failureText(e);
+        throw e;
+      }
       if (p.error) {
+        if (!p.list.length) failedText.value = '加载失败';
         await Tips.modal(p.error, '提示');
         p.error = '';
+      } else if (!p.loading) {
+        failedText.value = '';
       }
     } finally {
       Tips.loaded();
@@ -78,7 +95,7 @@ export function usePagination<T = unknown>(options: PaginationOptions = {}): Pag
     }
   }
 
-  return { page, params, setPager, next, reload, pullDownRefresh: reload, update: reload };
+  return { page, params, setPager, next, reload, pullDownRefresh: reload, update: reload, failedText };
 }
 
 export default usePagination;

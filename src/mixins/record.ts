@@ -2,7 +2,7 @@
 // say why. A failed or refused load never leaves a made-up state behind, and `reload` is the retry.
 import { ref, type Ref } from 'vue';
 import type { ApiResult } from '@/types';
-import { OFFLINE_TEXT } from '@/components/lx-common/lx-common-failed.vue';
+import { failureText } from '@/components/lx-common/lx-common-failed.vue';
 import { usePending } from './pending';
 
 export type RecordPhase = 'loading' | 'ready' | 'failed';
@@ -16,7 +16,7 @@ export function useRecordLoad<T>(
   what: string,
 ) {
   const phase = ref<RecordPhase>('loading');
-  // What the failed state says: the server's refusal, or that the network failed.
+  // What the failed state says: the server's refusal, or how the call failed.
   const failedText = ref('');
   const loading = usePending();
 
@@ -33,14 +33,14 @@ export function useRecordLoad<T>(
     phase.value = 'ready';
   }
 
-  /** Loads once at a time; a transport failure (the transport has told the user) leaves the failed state. */
+  /** Loads once at a time; a failed call (the transport has told the user) leaves the failed state. */
   async function reload(): Promise<void> {
     await loading.run(async () => {
       try {
         await load();
       } catch (e) {
         phase.value = 'failed';
-        failedText.value = OFFLINE_TEXT;
+        failedText.value = failureText(e);
         console.warn(`${what} failed`, e);
       }
     });

@@ -34,7 +34,10 @@ function openTyped(depth: number): void {
     return;
   }
   const tt = t;
-  void serial(async () => pushEntry(tt, await resolveScreen(tt.route), 'replace'));
+  // A screen whose code does not come keeps the one shown (the loader tells the user).
+  serial(async () => pushEntry(tt, await resolveScreen(tt.route), 'replace')).catch((e: unknown) =>
+    console.warn('typed address failed', e instanceof Error ? e.message : String(e)),
+  );
 }
 
 function backTo(st: HistoryState, depth: number): void {

@@ -19,7 +19,7 @@
 //   tabbar.ts      showTabBar(), hideTabBar(), setTabBarItemVisible(index, visible), tabBarItemVisible(index)
 //   system.ts      getSystemInfo(): Promise<SystemInfo>, getSystemInfoSync(): SystemInfo,
 //                  lockOrientation(kind), canInstallPackage(): boolean, installPackage(path): Promise<void>,
-//                  restartApp(), initSystemInfo(), useScreenHeight() (safe-area height taken at launch),
+//                  restartApp(), codeUnreachable(), initSystemInfo(), useScreenHeight() (safe-area height taken at launch),
 //                  useFrameSize(), STATUS_BAR_HEIGHT (also the CSS variable --status-bar-height)
 //   storage.ts     getStorageSync<T>(key): T | '' , setStorageSync(key, value), removeStorageSync(key)
 //                  clearStorageSync() (values kept as JSON records; never throws)

@@ -104,3 +104,12 @@ export function installPackage(_path: string): Promise<void> {
 export function restartApp(): void {
   location.reload();
 }
+
+/**
+ * True when the app's own code cannot be had: the device knows it has no network (a false "online" is
+ * possible, never a false "offline") and no service worker holds a copy of the code.
+ */
+export function codeUnreachable(): boolean {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) return false;
+  return !navigator.serviceWorker?.controller;
+}

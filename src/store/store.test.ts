@@ -110,10 +110,13 @@ describe('market store', () => {
     ];
     platform.answer({ code: 200, state: true, data: list }, { code: 500, state: false, msg: 'x' });
     await useMarketStore().loadTopCategories();
+    expect(useMarketStore().topCategoriesLoad).toBe('done');
     restart();
     expect(useRootStore().topCategories).toEqual(list);
     await useMarketStore().loadTopCategories();
     expect(useMarketStore().topCategories).toEqual(list);
+    // Refused: the screens still show the list they have, and know it is not the shop's answer.
+    expect(useMarketStore().topCategoriesLoad).toBe('failed');
     restart();
     expect(useMarketStore().topCategories).toEqual(list);
   });

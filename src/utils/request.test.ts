@@ -76,16 +76,6 @@ describe('answers', () => {
     expect(await Request.post('api/x')).toEqual(body);
   });
 
-  it.each([
-    ['an HTML page', '<html>oops</html>'],
-    ['null', null],
-    ['a list', [1, 2]],
-    ['a number', 5],
-  ])('a 2xx body that is %s completes as a refusal without message', async (_n, body) => {
-    platform.answer(body);
-    expect(await Request.get('api/x')).toEqual({ state: false });
-  });
-
   it.each([401, '401'])('code %j signs out, shows the login screen and yields state false', async (code) => {
     const user = useUserStore();
     user.token = 'old';
@@ -114,24 +104,37 @@ describe('answers', () => {
 });
 
 describe('failures', () => {
-  it('"request:fail" shows the network toast once and fails the call', async () => {
-    const err = platformError('request:fail');
-    platform.request.mockRejectedValueOnce(err);
-    await expect(Request.get('api/x')).rejects.toBe(err);
-    const toasts = platform.showToast.mock.calls.map((c) => c[0].title);
-    expect(toasts).toEqual(['访问异常,稍后重试']);
-  });
-
+  // Every way a call can fail tells the user once, in the same words; the screen's failed state says more.
   it.each([
+    ['an unreachable network', () => platform.request.mockRejectedValueOnce(platformError('request:fail'))],
     ['a time-out', () => platform.request.mockRejectedValueOnce(platformError('request:fail timeout'))],
     [
       'status 500',
       () => platform.request.mockResolvedValueOnce({ statusCode: 500, data: { state: true }, header: {} }),
     ],
     ['a rejected status', () => platform.request.mockRejectedValueOnce(platformError('request:fail status 500'))],
-  ])('%s fails the call without a toast', async (_n, arrange) => {
+    ['a 2xx HTML page', () => platform.answer('<html>oops</html>')],
+    ['a 2xx null', () => platform.answer(null)],
+    ['a 2xx list', () => platform.answer([1, 2])],
+    ['a 2xx number', () => platform.answer(5)],
+  ])('%s fails the call and shows the toast once', async (_n, arrange) => {
     arrange();
-    await expect(Request.get('api/x')).rejects.toThrow(/request:fail/);
+    await expect(Request.get('api/x')).rejects.toThrow(/^request:fail/);
+    const toasts = platform.showToast.mock.calls.map((c) => c[0].title);
+    expect(toasts).toEqual(['访问异常,稍后重试']);
+  });
+
+  it('an upload whose answer is no envelope fails like any other call', async () => {
+    platform.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '<html>portal</html>' });
+    await expect(Request.upload('api/resource/upload', { filePath: 'blob:1', name: 'data' })).rejects.toThrow(
+      'request:fail invalid body',
+    );
+    expect(platform.showToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('a local failure that never reached the network shows no network toast', async () => {
+    platform.uploadFile.mockRejectedValueOnce(platformError('uploadFile:fail file not found'));
+    await expect(Request.upload('api/resource/upload', { filePath: 'blob:gone', name: 'data' })).rejects.toThrow();
     expect(platform.showToast).not.toHaveBeenCalled();
   });
 

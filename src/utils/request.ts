@@ -1,5 +1,5 @@
 // The one HTTP client of the app: adds the bearer token, unwraps the envelope, signs out on code 401
-// and reports unreachable networks.
+// and reports every call that failed.
 import { request, uploadFile, redirectTo } from '@/platform';
 import type { HttpRequestOptions } from '@/platform';
 import { config } from '@/config';
@@ -64,10 +64,17 @@ function errorMessage(err: unknown): string {
   return String(err);
 }
 
-function statusError(status: number): Error {
-  const e = new Error('request:fail status ' + status) as Error & { errMsg: string };
-  e.errMsg = e.message;
+/** What the user is told of a call that failed, whatever the way it failed. */
+export const FAILED_TOAST = '访问异常,稍后重试';
+
+function transportError(message: string): Error {
+  const e = new Error(message) as Error & { errMsg: string };
+  e.errMsg = message;
   return e;
+}
+
+function statusError(status: number): Error {
+  return transportError('request:fail status ' + status);
 }
 
 function settle(url: string, body: unknown): WireResult {
@@ -79,7 +86,8 @@ function settle(url: string, body: unknown): WireResult {
       parsed = undefined;
     }
   }
-  if (!isRec(parsed)) return { state: false };
+  // Not the shop's envelope (a proxy's or a portal's page): no answer at all, not a refusal without words.
+  if (!isRec(parsed)) throw transportError('request:fail invalid body');
   if (parsed.code === 401 || parsed.code === '401') {
     // A refused sign-out of an expired token must not start another sign-out.
     if (url !== buildUrl(LOGOUT_PATH)) {
@@ -92,25 +100,30 @@ function settle(url: string, body: unknown): WireResult {
   return parsed as unknown as WireResult;
 }
 
+// An unreachable network, a time-out, a status outside 2xx and a body that is no envelope are all a call
+// that failed: the screen's own failed state says which kind; the toast only says that it failed.
 function fail(url: string, err: unknown): never {
   const message = errorMessage(err);
   console.error('request failed:', message, url);
-  if (message === 'request:fail') Tips.toast('访问异常,稍后重试');
+  if (message.startsWith('request:fail')) Tips.toast(FAILED_TOAST);
   throw err;
+}
+
+function checked<R extends { statusCode?: unknown } | null | undefined>(res: R): NonNullable<R> {
+  if (!res || typeof res.statusCode !== 'number' || res.statusCode < 200 || res.statusCode >= 300) {
+    throw statusError(typeof res?.statusCode === 'number' ? res.statusCode : 0);
+  }
+  return res;
 }
 
 async function send(method: Method, path: string, data?: Body): Promise<WireResult> {
   const url = buildUrl(path);
-  let res;
   try {
-    res = await request({ url, method, data, header: headersFor(url), timeout: config.timeout });
-    if (!res || typeof res.statusCode !== 'number' || res.statusCode < 200 || res.statusCode >= 300) {
-      throw statusError(res?.statusCode ?? 0);
-    }
+    const res = checked(await request({ url, method, data, header: headersFor(url), timeout: config.timeout }));
+    return settle(url, res.data);
   } catch (err) {
     fail(url, err);
   }
-  return settle(url, res.data);
 }
 
 export class Request {
@@ -132,22 +145,20 @@ export class Request {
 
   static async upload(path: string, file: { filePath: string; name: string }): Promise<WireResult> {
     const url = buildUrl(path);
-    let res;
     try {
-      res = await uploadFile({
-        url,
-        filePath: file.filePath,
-        name: file.name,
-        header: headersFor(url),
-        timeout: config.timeout,
-      });
-      if (!res || typeof res.statusCode !== 'number' || res.statusCode < 200 || res.statusCode >= 300) {
-        throw statusError(res?.statusCode ?? 0);
-      }
+      const res = checked(
+        await uploadFile({
+          url,
+          filePath: file.filePath,
+          name: file.name,
+          header: headersFor(url),
+          timeout: config.timeout,
+        }),
+      );
+      return settle(url, res.data);
     } catch (err) {
       fail(url, err);
     }
-    return settle(url, res.data);
   }
 }
 

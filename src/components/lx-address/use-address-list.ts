@@ -5,7 +5,7 @@ import { AddressService } from '@/services/address';
 import { Notify } from '@/utils/notify';
 import type { NotifyOwner } from '@/utils/notify';
 import type { Address } from '@/types';
-import { OFFLINE_TEXT } from '@/components/lx-common/lx-common-failed.vue';
+import { failureText } from '@/components/lx-common/lx-common-failed.vue';
 
 export type ListPhase = 'loading' | 'ready' | 'failed';
 
@@ -39,7 +39,7 @@ export function useAddressList() {
       console.warn('address list failed', e);
       if (mine === ticket && phase.value !== 'ready') {
         phase.value = 'failed';
-        failedText.value = OFFLINE_TEXT;
+        failedText.value = failureText(e);
       }
       return false;
     } finally {

@@ -1,27 +1,60 @@
 import { ref, type Ref } from 'vue';
 import { onLoad, onReady, onShow } from '@/platform';
+import { failureText } from '@/components/lx-common/lx-common-failed.vue';
 import type LxGroupPreview from './lx-group-preview.vue';
 
 /**
  * A screen that lists the works of one group or tag: its id comes from the query, and it loads once
- * drawn and again each time it comes back (a like or follow may have changed elsewhere).
+ * drawn and again each time it comes back (a like or follow may have changed elsewhere). `load` answers
+ * '' once the record is shown, else the words of the refusal. Until a record has been shown, a failed or
+ * refused load leaves `failedText` for the failed state; afterwards a failed reload keeps what is shown.
  */
-export function useWorkScreen(load: () => Promise<void>) {
+export function useWorkScreen(load: () => Promise<string>) {
   const id = ref('');
+  const failedText = ref('');
+  const retrying = ref(false);
+  // Until the first answer there are no counts to show: zeros would pass for the group's own.
+  const waiting = ref(true);
   let ready = false;
+  let shown = false;
+
+  async function run(): Promise<void> {
+    try {
+      const refused = await load();
+      if (!refused) shown = true;
+      if (!shown) failedText.value = refused;
+      else failedText.value = '';
+    } catch (e) {
+      // The transport has told the user.
+      console.warn('work screen load failed', e instanceof Error ? e.message : String(e));
+      if (!shown) failedText.value = failureText(e);
+    } finally {
+      waiting.value = false;
+    }
+  }
+
+  async function retry(): Promise<void> {
+    if (retrying.value) return;
+    retrying.value = true;
+    try {
+      await run();
+    } finally {
+      retrying.value = false;
+    }
+  }
 
   onLoad((query) => {
     id.value = query.id ?? '';
   });
   onReady(() => {
     ready = true;
-    return load();
+    return run();
   });
   onShow(() => {
-    if (ready) return load();
+    if (ready) return run();
   });
 
-  return { id };
+  return { id, failedText, retrying, retry, waiting };
 }
 
 /** The full-screen preview of a grid of works: every picture in the grid, from the tapped one. */

@@ -185,7 +185,7 @@ describe('home load sequence', () => {
     expect(sequence()).toEqual(['detail', 'banner', 'announce']);
     expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
     // Not an empty shop: the failed state, whose retry runs the sequence again.
-    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(true);
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain('网络异常，请检查网络后重试');
     serve({ certed: 1 });
     calls.length = 0;
     await wrapper.get('[data-test="retry-load"]').trigger('click');
@@ -223,6 +223,34 @@ describe('home load sequence', () => {
     const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
     expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
     expect(wrapper.findAll('[data-test="banner-item"]')).toHaveLength(0);
+  });
+
+  it('without categories, a category load that failed is the failed state, whose retry brings them first', async () => {
+    serve({ certed: 1 });
+    signIn();
+    const market = useMarketStore();
+    market.topCategories = [];
+    vi.spyOn(GoodsService, 'topCategories').mockRejectedValueOnce(
+      Object.assign(new Error('request:fail status 500'), { errMsg: 'request:fail status 500' }),
+    );
+    await market.loadTopCategories().catch(() => undefined);
+    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
+    expect(wrapper.find('.lx-empty').exists()).toBe(false);
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain('服务异常，请稍后重试');
+
+    calls.length = 0;
+    await wrapper.get('[data-test="retry-load"]').trigger('click');
+    await flushPromises();
+    expect(sequence()).toEqual([
+      'categories',
+      'detail',
+      'banner',
+      'announce',
+      'goods:1:goods',
+      'goods:2:goods',
+      'goods:3:goods',
+    ]);
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
   });
 
   it('pull-down refresh reloads everything in order and then stops the indicator', async () => {

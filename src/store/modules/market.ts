@@ -12,14 +12,29 @@ function stored(): Category[] {
   return listOf(getStorageSync(KEY), readCategory);
 }
 
+/** How the last load of the categories went: screens without a list must not call it empty while it is out. */
+export type CategoriesLoad = 'none' | 'loading' | 'done' | 'failed';
+
 export const useMarketStore = defineStore('market', {
   state: () => ({
     topCategories: stored(),
+    topCategoriesLoad: 'none' as CategoriesLoad,
+    /** Why the last load failed: the transport's error, or null for a refusal. */
+    topCategoriesError: null as unknown,
   }),
   actions: {
     async loadTopCategories(): Promise<void> {
-      const res = await GoodsService.topCategories();
-      if (res.state) this.setTopCategories(res.data);
+      this.topCategoriesLoad = 'loading';
+      try {
+        const res = await GoodsService.topCategories();
+        if (res.state) this.setTopCategories(res.data);
+        this.topCategoriesLoad = res.state ? 'done' : 'failed';
+        this.topCategoriesError = null;
+      } catch (e) {
+        this.topCategoriesLoad = 'failed';
+        this.topCategoriesError = e;
+        throw e;
+      }
     },
     setTopCategories(list: Category[] | null | undefined): void {
       const value = Array.isArray(list) ? list : [];
