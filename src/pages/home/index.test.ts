@@ -89,6 +89,18 @@ function serve(
   vi.spyOn(GroupService, 'hotTags').mockImplementation(async () => (calls.push('tags'), ok(many(readTag), [])));
 }
 
+/** Signed in and served, but for one call that fails in transport; the frame's report of it is caught. */
+function failSignedIn<T extends object>(service: T, method: keyof T & string, call: string) {
+  const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  serve({ certed: 1 });
+  signIn();
+  vi.spyOn(service, method as never).mockImplementation((async () => {
+    calls.push(call);
+    throw new Error('request:fail');
+  }) as never);
+  return report;
+}
+
 function signIn(token = 't0k3n') {
   const user = useUserStore();
   user.token = token;
@@ -174,13 +186,7 @@ describe('home load sequence', () => {
 
   it('starts no pane when the profile fails in transport or the server ends the session', async () => {
     // The failed sequence is reported by the screen frame; that report is expected here.
-    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    serve({ certed: 1 });
-    signIn();
-    vi.spyOn(MemberService, 'detail').mockImplementation(async () => {
-      calls.push('detail');
-      throw new Error('request:fail');
-    });
+    const report = failSignedIn(MemberService, 'detail', 'detail');
     const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
     expect(sequence()).toEqual(['detail', 'banner', 'announce']);
     expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
@@ -205,13 +211,7 @@ describe('home load sequence', () => {
   });
 
   it('a banner failure leaves the profile and the panes going; a refusal only leaves its own state alone', async () => {
-    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    serve({ certed: 1 });
-    signIn();
-    vi.spyOn(LayoutService, 'loadBanner').mockImplementation(async () => {
-      calls.push('banner');
-      throw new Error('request:fail');
-    });
+    const report = failSignedIn(LayoutService, 'loadBanner', 'banner');
     await mountScreen(Home, { route: 'pages/home/index' });
     expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
     expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
