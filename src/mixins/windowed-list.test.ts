@@ -112,6 +112,7 @@ describe('useWindowedList', () => {
     await w.vm.$nextTick();
     expect((document.activeElement as HTMLElement).dataset.i).toBe('500');
     expect(w.element.hasAttribute('tabindex')).toBe(false);
+    expect((w.element as HTMLElement).style.outline).toBe('');
     w.unmount();
   });
 });

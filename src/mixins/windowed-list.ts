@@ -126,7 +126,9 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>) {
   function unpark(): void {
     if (!parked) return;
     parked = false;
-    opts.host.value?.removeAttribute('tabindex');
+    const el = opts.host.value;
+    el?.removeAttribute('tabindex');
+    el?.style.removeProperty('outline');
   }
 
   function setRange(next: WindowRange): void {
@@ -137,6 +139,8 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>) {
     if (el && focused && !parked && !inside && el.contains(document.activeElement)) {
       // Before its row goes: the focus would otherwise fall back to the page.
       el.tabIndex = -1;
+      // Only a place for the focus to wait: a ring round the whole list would point at nothing.
+      el.style.setProperty('outline', 'none', 'important');
       el.focus({ preventScroll: true });
       parked = true;
     }
