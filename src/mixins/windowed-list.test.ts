@@ -19,7 +19,7 @@ describe('windowRange', () => {
   });
 });
 
-function harness(count: number, columns = 1) {
+function harness(count: number, columns = 1, row = 'i') {
   const box = { top: 0, hidden: false };
   const items = shallowRef(Array.from({ length: count }, (_, i) => ({ id: i })));
   const Host = defineComponent({
@@ -40,12 +40,12 @@ function harness(count: number, columns = 1) {
             },
             style: win.padding.value,
           },
-          win.rows.value.map((r) => h('i', { key: r.item.id, 'data-i': r.index })),
+          win.rows.value.map((r) => h(row, { key: r.item.id, 'data-i': r.index })),
         );
     },
   });
   const w = mount(Host, { attachTo: document.body });
-  const drawn = () => w.findAll('i').map((e) => Number(e.attributes('data-i')));
+  const drawn = () => w.findAll(row).map((e) => Number(e.attributes('data-i')));
   const pad = () => {
     const el = w.element as HTMLElement;
     return [parseFloat(el.style.paddingTop), parseFloat(el.style.paddingBottom)];
@@ -95,6 +95,24 @@ describe('useWindowedList', () => {
     await scrollTo(0);
     expect(drawn()).toEqual([0, 1, 2]);
     expect(pad()).toEqual([0, 0]);
+    w.unmount();
+  });
+
+  it('keeps the focus in the list while the focused row is out of the window, and gives it back', async () => {
+    const { w, scrollTo, drawn } = harness(1000, 1, 'button');
+    await scrollTo(-50_000);
+    const row = w.find('[data-i="500"]').element as HTMLElement;
+    row.focus();
+    expect(document.activeElement).toBe(row);
+    await scrollTo(0);
+    expect(drawn()).not.toContain(500);
+    // Not dropped to the page: the holder has it until the row returns.
+    expect(document.activeElement).toBe(w.element);
+    await scrollTo(-50_000);
+    await w.vm.$nextTick();
+    expect((document.activeElement as HTMLElement).dataset.i).toBe('500');
+    expect(w.element.hasAttribute('tabindex')).toBe(false);
+    expect((w.element as HTMLElement).style.outline).toBe('');
     w.unmount();
   });
 });

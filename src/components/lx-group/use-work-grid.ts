@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { reactive, ref, type Ref } from 'vue';
 import { onLoad, onReady, onShow } from '@/platform';
 import { failureText } from '@/components/lx-common/lx-common-failed.vue';
 import type LxGroupPreview from './lx-group-preview.vue';
@@ -8,6 +8,8 @@ import type LxGroupPreview from './lx-group-preview.vue';
  * drawn and again each time it comes back (a like or follow may have changed elsewhere). `load` answers
  * '' once the record is shown, else the words of the refusal. Until a record has been shown, a failed or
  * refused load leaves `failedText` for the failed state; afterwards a failed reload keeps what is shown.
+ * `load` sets `answered` once the works have come (until then no works means "not here yet", not
+ * "none"); `screen` is all of this for `lx-work-screen`, to bind with `v-bind`.
  */
 export function useWorkScreen(load: () => Promise<string>) {
   const id = ref('');
@@ -15,6 +17,7 @@ export function useWorkScreen(load: () => Promise<string>) {
   const retrying = ref(false);
   // Until the first answer there are no counts to show: zeros would pass for the group's own.
   const waiting = ref(true);
+  const answered = ref(false);
   let ready = false;
   let shown = false;
 
@@ -54,7 +57,9 @@ export function useWorkScreen(load: () => Promise<string>) {
     if (ready) return run();
   });
 
-  return { id, failedText, retrying, retry, waiting };
+  const screen = reactive({ answered, failedText, retrying, waiting, onRetry: retry });
+
+  return { id, answered, screen };
 }
 
 /** The full-screen preview of a grid of works: every picture in the grid, from the tapped one. */

@@ -7,6 +7,8 @@ import { useUserStore } from '@/store/modules/user';
 import { GroupService } from '@/services/group';
 import { LayoutService } from '@/services/layout';
 import { listOf, readFollowState, readGroupDetail, readResult, readWorkLike, readWorkTag } from '@/types/readers';
+import { expectWindowed, rpxPx } from '@/test-support/window-list';
+import { WORK_ROW_RPX } from '@/components/lx-group/lx-work-grid.vue';
 import Group from './group.vue';
 
 vi.mock('@/platform', async (orig) => ({
@@ -127,5 +129,24 @@ describe('group screen', () => {
     await mountScreen(Group, { query: { id: '9' } });
     expect(platform.redirectTo).toHaveBeenCalledWith('/pages/auth/login');
     expect(GroupService.loadGroupDetail).not.toHaveBeenCalled();
+  });
+
+  it('draws only a window of a thousand works, the grid keeping their full height, and filters all of them', async () => {
+    serve();
+    const works = Array.from({ length: 1000 }, (_, i) => ({
+      id: i + 1,
+      name: `作品${i + 1}`,
+      tagIds: i % 2 ? [100] : [],
+    }));
+    vi.mocked(GroupService.loadGroupDetail).mockResolvedValue(detailOf({ ...DETAIL, works }));
+    useUserStore().token = 't';
+    const { wrapper } = await mountScreen(Group, { query: { id: '9' } });
+    const rows = wrapper.find('[data-test="work-rows"]').element;
+    expectWindowed(rows, '[data-test="work-item"]', 1000, rpxPx(WORK_ROW_RPX), 2);
+    expect(names(wrapper).slice(0, 2)).toEqual(['作品1', '作品2']);
+    expect(wrapper.find('[data-test="count-works"]').text()).toContain('1000');
+    await wrapper.findAll('[data-test="group-tag"]')[0].trigger('click');
+    expectWindowed(rows, '[data-test="work-item"]', 500, rpxPx(WORK_ROW_RPX), 2);
+    expect(names(wrapper)[0]).toBe('作品2');
   });
 });

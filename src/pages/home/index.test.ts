@@ -36,6 +36,8 @@ vi.mock('@/platform', async (orig) => ({
 }));
 
 const calls: string[] = [];
+// The home screen's load in its order: the profile, banners and announcements, then a pane a category.
+const LOAD = ['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods'];
 // Answers as the services hand them over: through the readers.
 const ok = <T>(read: Reader<T>, data: unknown) => readResult({ code: 200, state: true, data }, read);
 const many =
@@ -89,6 +91,18 @@ function serve(
   vi.spyOn(GroupService, 'hotTags').mockImplementation(async () => (calls.push('tags'), ok(many(readTag), [])));
 }
 
+/** Signed in and served, but for one call that fails in transport; the frame's report of it is caught. */
+function failSignedIn<T extends object>(service: T, method: keyof T & string, call: string) {
+  const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  serve({ certed: 1 });
+  signIn();
+  vi.spyOn(service, method as never).mockImplementation((async () => {
+    calls.push(call);
+    throw new Error('request:fail');
+  }) as never);
+  return report;
+}
+
 function signIn(token = 't0k3n') {
   const user = useUserStore();
   user.token = token;
@@ -112,7 +126,7 @@ describe('home load sequence', () => {
     signIn();
     const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
 
-    expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
+    expect(sequence()).toEqual(LOAD);
     expect(platform.setTabBarItemVisible).toHaveBeenCalledWith(1, true);
     expect(useUserStore().userInfo).toEqual(readProfile({ id: 1, certed: 1 }));
     expect(wrapper.findAll('[data-test="notice-item"]').map((n) => n.text())).toEqual(['上新公告', '维护通知']);
@@ -168,19 +182,13 @@ describe('home load sequence', () => {
     expect(wrapper.findAll('[data-test="banner-item"]')).toHaveLength(2);
     answer(ok(readProfile, { id: 1, certed: 1 }));
     await flushPromises();
-    expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
+    expect(sequence()).toEqual(LOAD);
     expect(wrapper.findAll('[data-test="goods-item"]')).toHaveLength(3);
   });
 
   it('starts no pane when the profile fails in transport or the server ends the session', async () => {
     // The failed sequence is reported by the screen frame; that report is expected here.
-    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    serve({ certed: 1 });
-    signIn();
-    vi.spyOn(MemberService, 'detail').mockImplementation(async () => {
-      calls.push('detail');
-      throw new Error('request:fail');
-    });
+    const report = failSignedIn(MemberService, 'detail', 'detail');
     const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
     expect(sequence()).toEqual(['detail', 'banner', 'announce']);
     expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
@@ -191,7 +199,7 @@ describe('home load sequence', () => {
     await wrapper.get('[data-test="retry-load"]').trigger('click');
     await flushPromises();
     expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
-    expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
+    expect(sequence()).toEqual(LOAD);
 
     // The transport signs out on a 401 and answers a refusal.
     calls.length = 0;
@@ -205,15 +213,9 @@ describe('home load sequence', () => {
   });
 
   it('a banner failure leaves the profile and the panes going; a refusal only leaves its own state alone', async () => {
-    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    serve({ certed: 1 });
-    signIn();
-    vi.spyOn(LayoutService, 'loadBanner').mockImplementation(async () => {
-      calls.push('banner');
-      throw new Error('request:fail');
-    });
+    const report = failSignedIn(LayoutService, 'loadBanner', 'banner');
     await mountScreen(Home, { route: 'pages/home/index' });
-    expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
+    expect(sequence()).toEqual(LOAD);
     expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
 
     calls.length = 0;
@@ -221,7 +223,7 @@ describe('home load sequence', () => {
       async () => (calls.push('banner'), { state: false as const, msg: 'x' }),
     );
     const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
-    expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:2:goods', 'goods:3:goods']);
+    expect(sequence()).toEqual(LOAD);
     expect(wrapper.findAll('[data-test="banner-item"]')).toHaveLength(0);
   });
 
@@ -241,15 +243,7 @@ describe('home load sequence', () => {
     calls.length = 0;
     await wrapper.get('[data-test="retry-load"]').trigger('click');
     await flushPromises();
-    expect(sequence()).toEqual([
-      'categories',
-      'detail',
-      'banner',
-      'announce',
-      'goods:1:goods',
-      'goods:2:goods',
-      'goods:3:goods',
-    ]);
+    expect(sequence()).toEqual(['categories', ...LOAD]);
     expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false);
   });
 
@@ -260,18 +254,7 @@ describe('home load sequence', () => {
     calls.length = 0;
     vi.mocked(platform.stopPullDownRefresh).mockImplementation(async () => void calls.push('stop'));
     await emit('pullDownRefresh');
-    expect(calls).toEqual([
-      'detail',
-      'banner',
-      'announce',
-      'goods:1:goods',
-      'goods:2:goods',
-      'goods:3:goods',
-      'categories',
-      'tags',
-      'groups',
-      'stop',
-    ]);
+    expect(calls).toEqual([...LOAD, 'categories', 'tags', 'groups', 'stop']);
   });
 
   it('opens a banner in the browser window only when its urlType is 1', async () => {
