@@ -26,3 +26,13 @@ export const ZHEJIANG = {
 };
 
 export const REGION_TREE = [GUANGDONG, ZHEJIANG].map(readRegion);
+
+/** The six fields of the choice Guangdong, Shenzhen, Nanshan. */
+export const NANSHAN = {
+  provinceId: '440000',
+  province: '广东省',
+  cityId: '440300',
+  city: '深圳市',
+  townId: '440305',
+  town: '南山区',
+};

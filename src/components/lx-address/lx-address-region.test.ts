@@ -5,7 +5,7 @@ vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).
 const regions = vi.hoisted(() => vi.fn());
 vi.mock('@/services/address', () => ({ AddressService: { regions: () => regions() } }));
 
-import { REGION_TREE } from '@/test-support/forms-regions';
+import { NANSHAN, REGION_TREE } from '@/test-support/forms-regions';
 import LxAddressRegion from './lx-address-region.vue';
 
 const TREE = REGION_TREE;
@@ -53,14 +53,7 @@ describe('region picker', () => {
     await tap(w, '深圳市');
     expect(okButton(w).exists()).toBe(false);
     await tap(w, '南山区');
-    const chosen = {
-      provinceId: '440000',
-      province: '广东省',
-      cityId: '440300',
-      city: '深圳市',
-      townId: '440305',
-      town: '南山区',
-    };
+    const chosen = NANSHAN;
     expect(w.emitted('confirm')?.[0]).toEqual([chosen]);
     expect(w.vm.visible).toBe(true);
     expect(tabs(w)).toEqual(['广东省', '深圳市', '南山区']);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readRegion } from '@/types/readers';
-import { GUANGDONG } from '@/test-support/forms-regions';
+import { GUANGDONG, NANSHAN } from '@/test-support/forms-regions';
 import { isComplete, selectedPath, selectionOf, toOptions } from './region-tree';
 
 // Zhejiang's ids come as numbers here, as the server has sent them.
@@ -36,14 +36,7 @@ describe('the region tree walk', () => {
 
   it('reads the six fields off the chosen nodes', () => {
     const s = selectionOf(selectedPath(OPTIONS, { provinceId: '440000', cityId: '440300', townId: '440305' }));
-    expect(s).toEqual({
-      provinceId: '440000',
-      province: '广东省',
-      cityId: '440300',
-      city: '深圳市',
-      townId: '440305',
-      town: '南山区',
-    });
+    expect(s).toEqual(NANSHAN);
     expect(isComplete(s)).toBe(true);
   });
 
