@@ -1,7 +1,8 @@
-// A windowed list (useWindowedList) whose focused row stays drawn while the window moves away from it, so
-// a keyboard user who scrolls never loses the focus. The row is drawn just beyond the window's edge, where
-// it cannot be seen, in the room its padding held; Tab from the window's last row reaches the next one,
-// since the overscan draws it before the browser scrolls it into view.
+// A windowed list (useWindowedList) that keyboard users can walk: besides the window it keeps drawn the
+// first row, the last row and the focused one, each just beyond the window's edge, where it cannot be
+// seen, in the room its padding held. So Tab into the list from above reaches the first row and
+// Shift+Tab from below the last one, and a focused row that the window leaves stays focused. A kept row
+// that takes the focus is scrolled to its own place, where the window then draws it.
 //
 //   const win = useFormsWindowedList({ items: list, rowHeight: 120, host });
 //
@@ -13,39 +14,61 @@
 import { computed, ref } from 'vue';
 import { useWindowedList, type WindowedListOptions, type WindowedRow } from './windowed-list';
 
+function scroller(el: HTMLElement): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(p).overflowY) && p.scrollHeight > p.clientHeight) return p;
+  }
+  return document.scrollingElement;
+}
+
 export function useFormsWindowedList<T>(opts: Omit<WindowedListOptions<T>, 'columns'>) {
   const win = useWindowedList(opts);
   const focused = ref<number | null>(null);
 
-  /** The focused row when the window has left it behind: -1 above the window, 1 below. */
-  const kept = computed<{ row: WindowedRow<T>; side: -1 | 1 } | null>(() => {
-    const index = focused.value;
-    const list = opts.items.value;
-    if (index === null || index >= list.length) return null;
+  /** Rows drawn outside the window, above it and below it, in list order. */
+  const kept = computed(() => {
+    const count = opts.items.value.length;
     const { start, end } = win.range.value;
-    if (index >= start && index < end) return null;
-    return { row: { item: list[index], index }, side: index < start ? -1 : 1 };
+    const wanted = new Set([0, count - 1, focused.value ?? -1]);
+    const outside = [...wanted].filter((i) => i >= 0 && i < count && (i < start || i >= end)).sort((a, b) => a - b);
+    return { above: outside.filter((i) => i < start), below: outside.filter((i) => i >= end) };
   });
 
   const rows = computed<WindowedRow<T>[]>(() => {
-    const k = kept.value;
-    if (!k) return win.rows.value;
-    return k.side < 0 ? [k.row, ...win.rows.value] : [...win.rows.value, k.row];
+    const list = opts.items.value;
+    const { above, below } = kept.value;
+    const at = (index: number): WindowedRow<T> => ({ item: list[index], index });
+    return [...above.map(at), ...win.rows.value, ...below.map(at)];
   });
 
   const padding = computed(() => {
-    const k = kept.value;
-    const top = win.range.value.start * opts.rowHeight;
-    const bottom = Math.max(0, opts.items.value.length - win.range.value.end) * opts.rowHeight;
+    const h = opts.rowHeight;
+    const { start, end } = win.range.value;
+    const { above, below } = kept.value;
+    const rest = Math.max(0, opts.items.value.length - end);
     return {
-      paddingTop: `${k?.side === -1 ? top - opts.rowHeight : top}px`,
-      paddingBottom: `${k?.side === 1 ? bottom - opts.rowHeight : bottom}px`,
+      paddingTop: `${(start - above.length) * h}px`,
+      paddingBottom: `${(rest - below.length) * h}px`,
     };
   });
 
+  /** The slot a kept row is drawn in, counted in rows from the list's top. */
+  function slotOf(index: number): number {
+    const { start, end } = win.range.value;
+    const { above, below } = kept.value;
+    if (index < start) return start - above.length + above.indexOf(index);
+    if (index >= end) return end + below.indexOf(index);
+    return index;
+  }
+
   function onFocusin(e: FocusEvent): void {
     const row = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-row]') : null;
-    focused.value = row ? Number(row.dataset.row) : null;
+    if (!row) return;
+    const index = Number(row.dataset.row);
+    focused.value = index;
+    const shift = (index - slotOf(index)) * opts.rowHeight;
+    const area = shift ? scroller(row) : null;
+    if (area) area.scrollTop += shift;
   }
 
   function onFocusout(e: FocusEvent): void {

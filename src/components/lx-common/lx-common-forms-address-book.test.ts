@@ -68,28 +68,31 @@ function rows() {
 const row = () => addressRowPx(useFrameSize().width);
 
 describe.each(['list', 'select', 'sheet'] as const)('the address book of the %s', (host) => {
-  it('draws only the cards near the viewport of a long book and keeps the focused one', async () => {
+  it('draws only the cards near the viewport of a long book, its two ends and the focused one', async () => {
     const w = await open(host);
-    // The test window is 768 px high, drawn one viewport beyond either edge.
+    // The test window is 768 px high, drawn one viewport beyond either edge; the last card is kept for
+    // Shift+Tab from below.
     const shown = Math.ceil((2 * 768) / row());
-    expect(rows().drawn).toEqual([...Array(shown).keys()]);
+    expect(rows().drawn).toEqual([...Array(shown).keys(), 999]);
     expect(rows().height).toBeCloseTo(1000 * row(), 3);
-    expect(document.querySelectorAll('[data-test="address-card"]')).toHaveLength(shown);
+    expect(document.querySelectorAll('[data-test="address-card"]')).toHaveLength(shown + 1);
 
     const focused = document.querySelector<HTMLElement>('[data-row="1"] [data-test="address-edit"]')!;
     focused.focus();
     await scrollTo(-500 * row());
     const { drawn, height } = rows();
-    expect(drawn[0]).toBe(1);
-    expect(drawn.slice(1)).toEqual([...Array(drawn.length - 1).keys()].map((i) => i + drawn[1]));
-    expect(drawn[1]).toBeGreaterThan(490);
+    expect(drawn.slice(0, 2)).toEqual([0, 1]);
+    expect(drawn.at(-1)).toBe(999);
+    const window = drawn.slice(2, -1);
+    expect(window[0]).toBeGreaterThan(490);
+    expect(window).toEqual([...window.keys()].map((i) => i + window[0]!));
     expect(height).toBeCloseTo(1000 * row(), 3);
     expect(document.activeElement).toBe(focused);
 
     // Once the focus moves on, the card leaves with the window.
     focused.blur();
     await scrollTo(-501 * row());
-    expect(rows().drawn[0]).toBeGreaterThan(490);
+    expect(rows().drawn[1]).toBeGreaterThan(490);
     expect(rows().height).toBeCloseTo(1000 * row(), 3);
     w.unmount();
   });
