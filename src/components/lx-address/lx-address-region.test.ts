@@ -5,31 +5,10 @@ vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).
 const regions = vi.hoisted(() => vi.fn());
 vi.mock('@/services/address', () => ({ AddressService: { regions: () => regions() } }));
 
-import { readRegion } from '@/types/readers';
+import { NANSHAN, REGION_TREE } from '@/test-support/forms-regions';
 import LxAddressRegion from './lx-address-region.vue';
 
-const TREE = [
-  {
-    regionId: '440000',
-    name: '广东省',
-    list: [
-      {
-        regionId: '440300',
-        name: '深圳市',
-        list: [
-          { regionId: '440305', name: '南山区', list: [] },
-          { regionId: '440306', name: '宝安区', list: [] },
-        ],
-      },
-      { regionId: '440100', name: '广州市', list: [{ regionId: '440106', name: '天河区', list: [] }] },
-    ],
-  },
-  {
-    regionId: '330000',
-    name: '浙江省',
-    list: [{ regionId: '330100', name: '杭州市', list: [{ regionId: '330106', name: '西湖区', list: [] }] }],
-  },
-].map(readRegion);
+const TREE = REGION_TREE;
 
 type Picker = VueWrapper<InstanceType<typeof LxAddressRegion>>;
 
@@ -74,14 +53,7 @@ describe('region picker', () => {
     await tap(w, '深圳市');
     expect(okButton(w).exists()).toBe(false);
     await tap(w, '南山区');
-    const chosen = {
-      provinceId: '440000',
-      province: '广东省',
-      cityId: '440300',
-      city: '深圳市',
-      townId: '440305',
-      town: '南山区',
-    };
+    const chosen = NANSHAN;
     expect(w.emitted('confirm')?.[0]).toEqual([chosen]);
     expect(w.vm.visible).toBe(true);
     expect(tabs(w)).toEqual(['广东省', '深圳市', '南山区']);

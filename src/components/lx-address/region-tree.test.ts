@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { readRegion } from '@/types/readers';
+import { GUANGDONG, NANSHAN } from '@/test-support/forms-regions';
 import { isComplete, selectedPath, selectionOf, toOptions } from './region-tree';
 
-// A small tree in the server's shape: ids as text, every node with its (possibly empty) list.
+// Zhejiang's ids come as numbers here, as the server has sent them.
 const TREE = [
-  {
-    regionId: '440000',
-    name: '广东省',
-    list: [
-      {
-        regionId: '440300',
-        name: '深圳市',
-        list: [
-          { regionId: '440305', name: '南山区', list: [] },
-          { regionId: '440306', name: '宝安区', list: [] },
-        ],
-      },
-      { regionId: '441900', name: '东莞市', list: [] },
-    ],
-  },
+  GUANGDONG,
   { regionId: 330000, name: '浙江省', list: [{ regionId: 330100, name: '杭州市', list: [] }] },
 ].map(readRegion);
 const OPTIONS = toOptions(TREE);
@@ -49,14 +36,7 @@ describe('the region tree walk', () => {
 
   it('reads the six fields off the chosen nodes', () => {
     const s = selectionOf(selectedPath(OPTIONS, { provinceId: '440000', cityId: '440300', townId: '440305' }));
-    expect(s).toEqual({
-      provinceId: '440000',
-      province: '广东省',
-      cityId: '440300',
-      city: '深圳市',
-      townId: '440305',
-      town: '南山区',
-    });
+    expect(s).toEqual(NANSHAN);
     expect(isComplete(s)).toBe(true);
   });
 

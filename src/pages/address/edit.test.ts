@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { fire, lastModal, resetAll, settle } from '@/test-support/screen-mocks';
+import { back } from '@/test-support/forms-page';
 
 vi.mock('@/platform', async () => ({
   ...(await import('@/test-support/screen-mocks')).platform,
@@ -11,11 +12,7 @@ vi.mock('@/platform', async () => ({
   setStorageSync: () => undefined,
   removeStorageSync: () => undefined,
 }));
-const back = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock('@/mixins/page', async () => {
-  const { page } = await import('@/test-support/screen-mocks');
-  return { usePage: () => ({ ...page, back }) };
-});
+vi.mock('@/mixins/page', async () => (await import('@/test-support/forms-page')).pageModule);
 vi.mock(
   '@/components/lx-common/lx-common-modal.vue',
   async () => (await import('@/test-support/screen-mocks')).modalModule,

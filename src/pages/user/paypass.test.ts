@@ -2,13 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { fire, lastModal, modalCalls, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
+import { back } from '@/test-support/forms-page';
 
-const back = vi.hoisted(() => vi.fn());
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
-vi.mock('@/mixins/page', async () => {
-  const { page } = await import('@/test-support/screen-mocks');
-  return { usePage: () => ({ ...page, back }) };
-});
+vi.mock('@/mixins/page', async () => (await import('@/test-support/forms-page')).pageModule);
 vi.mock(
   '@/components/lx-common/lx-common-modal.vue',
   async () => (await import('@/test-support/screen-mocks')).modalModule,
