@@ -21,8 +21,20 @@ function scroller(el: HTMLElement): Element | null {
   return document.scrollingElement;
 }
 
-export function useFormsWindowedList<T>(opts: Omit<WindowedListOptions<T>, 'columns'>) {
-  const win = useWindowedList(opts);
+type FormsWindowOptions<T> = Omit<WindowedListOptions<T>, 'columns' | 'rowHeight' | 'parkFocus'> & {
+  /** Px; may be a getter property, read again whenever the window is measured. */
+  readonly rowHeight: number;
+};
+
+export function useFormsWindowedList<T>(opts: FormsWindowOptions<T>) {
+  // This list keeps its focused row drawn itself, so the window's own parking stays off.
+  const win = useWindowedList({
+    items: opts.items,
+    host: opts.host,
+    overscan: opts.overscan,
+    rowHeight: () => opts.rowHeight,
+    parkFocus: false,
+  });
   const focused = ref<number | null>(null);
 
   /** Rows drawn outside the window, above it and below it, in list order. */

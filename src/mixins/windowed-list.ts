@@ -71,6 +71,8 @@ export interface WindowedListOptions<T> {
   overscan?: number;
   /** The element holding the rows; its top edge is the first row's top. */
   host: Readonly<Ref<HTMLElement | null>>;
+  /** Park the focus on the holder while its row is out of the window; off for a caller that keeps that row drawn. */
+  parkFocus?: boolean;
 }
 
 function viewportHeight(): number {
@@ -186,7 +188,7 @@ export function useWindowedList<T>(opts: WindowedListOptions<T>) {
   // Scroll events do not bubble, but they reach a capturing listener on the document from any scroll area.
   const listen = { capture: true, passive: true } as const;
   watch(
-    opts.host,
+    () => (opts.parkFocus === false ? null : opts.host.value),
     (el, old) => {
       old?.removeEventListener('focusin', onFocusIn);
       old?.removeEventListener('focusout', onFocusOut);
