@@ -53,11 +53,10 @@ export function useTabbedPanes<K, P extends TabbedPane>(keys: () => readonly K[]
 }
 
 /**
- * The height of panes that fill the screen under a tab row `rowRpx` units high. The screen's own area is
- * used once `measure` has found it, since the launch height also covers the system navigation bar.
+ * The height of the screen's own area in px (0 before anything is known): what `measure` has found, else
+ * the launch height, which also covers the system navigation bar.
  */
-export function usePanesHeight(rowRpx: number): { measure: () => void; panesHeight: ComputedRef<string> } {
-  const { px2rpx } = usePage();
+export function useScreenArea(): { measure: () => void; areaPx: ComputedRef<number> } {
   const screen = useScreen();
   const launchHeight = useScreenHeight();
   const areaHeight = ref(0);
@@ -67,8 +66,16 @@ export function usePanesHeight(rowRpx: number): { measure: () => void; panesHeig
     if (h > 0) areaHeight.value = h;
   }
 
+  return { measure, areaPx: computed(() => areaHeight.value || launchHeight.value) };
+}
+
+/** The height of panes that fill the screen's area under a tab row `rowRpx` units high. */
+export function usePanesHeight(rowRpx: number): { measure: () => void; panesHeight: ComputedRef<string> } {
+  const { px2rpx } = usePage();
+  const { measure, areaPx } = useScreenArea();
+
   const panesHeight = computed(() => {
-    let px = areaHeight.value || launchHeight.value;
+    let px = areaPx.value;
     if (!(px > 0)) {
       try {
         px = getSystemInfoSync().safeAreaHeight;
