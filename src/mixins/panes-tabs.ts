@@ -1,6 +1,6 @@
 // A row of tabs over a swipe of list panes, one pane a tab: the tab row and the swipe always agree, and a
 // pane loads the first time its tab is shown.
-import { computed, ref, type ComputedRef } from 'vue';
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { SwipeInstance } from 'vant';
 import { getSystemInfoSync, useScreen, useScreenHeight } from '@/platform';
 import { usePage } from '@/mixins/page';
@@ -53,10 +53,14 @@ export function useTabbedPanes<K, P extends TabbedPane>(keys: () => readonly K[]
 }
 
 /**
- * The height of the screen's own area in px (0 before anything is known): what `measure` has found, else
- * the launch height, which also covers the system navigation bar.
+ * The height of the screen's own area in px: `measured` is what `measure` has found (0 before), `areaPx`
+ * falls back to the launch height, which also covers the system navigation bar (0 before anything is known).
  */
-export function useScreenArea(): { measure: () => void; areaPx: ComputedRef<number> } {
+export function useScreenArea(): {
+  measure: () => void;
+  measured: Readonly<Ref<number>>;
+  areaPx: ComputedRef<number>;
+} {
   const screen = useScreen();
   const launchHeight = useScreenHeight();
   const areaHeight = ref(0);
@@ -66,7 +70,7 @@ export function useScreenArea(): { measure: () => void; areaPx: ComputedRef<numb
     if (h > 0) areaHeight.value = h;
   }
 
-  return { measure, areaPx: computed(() => areaHeight.value || launchHeight.value) };
+  return { measure, measured: areaHeight, areaPx: computed(() => areaHeight.value || launchHeight.value) };
 }
 
 /** The height of panes that fill the screen's area under a tab row `rowRpx` units high. */
