@@ -50,7 +50,7 @@ async function open(...answers: unknown[]) {
 }
 
 const label = (w: ReturnType<typeof mount>) => w.find('[data-test="delivery-status"]');
-const actions = (w: ReturnType<typeof mount>) => w.findAll('.delivery-bar button').map((b) => b.text());
+const actions = (w: ReturnType<typeof mount>) => w.findAll('.lx-foot-bar button').map((b) => b.text());
 
 describe('delivery detail', () => {
   beforeEach(() => {
