@@ -7,26 +7,42 @@ import { usePending } from './pending';
 
 export type RecordPhase = 'loading' | 'ready' | 'failed';
 
+export interface RecordLoadOptions {
+  /**
+   * A record already on screen stays as it was when a later load (a refresh on return) fails; "quietly":
+   * the refusal of such a refresh is not shown either.
+   */
+  keepShown?: boolean | 'quietly';
+}
+
 export function useRecordLoad<T>(
   request: () => Promise<ApiResult<T>>,
   apply: (data: T) => void,
-  /** Shows the server's refusal; the failed state keeps its words. */
-  modal: Ref<{ show: (msg: string) => void } | null>,
+  /** Shows the server's refusal (none where null); the failed state keeps its words. */
+  modal: Ref<{ show: (msg: string) => void } | null> | null,
   /** Names the load in the console. */
   what: string,
+  options: RecordLoadOptions = {},
 ) {
   const phase = ref<RecordPhase>('loading');
   // What the failed state says: the server's refusal, or how the call failed.
   const failedText = ref('');
   const loading = usePending();
 
+  /** Whether the failure leaves the failed state (false: the record shown stays). */
+  function fail(text: string): boolean {
+    if (options.keepShown && phase.value === 'ready') return false;
+    phase.value = 'failed';
+    failedText.value = text;
+    return true;
+  }
+
   /** One request; a transport failure is the caller's to catch. */
   async function load(): Promise<void> {
     const res = await request();
     if (!res.state) {
-      phase.value = 'failed';
-      failedText.value = res.msg || '加载失败';
-      if (res.msg) modal.value?.show(res.msg);
+      const failed = fail(res.msg || '加载失败');
+      if (res.msg && (failed || options.keepShown !== 'quietly')) modal?.value?.show(res.msg);
       return;
     }
     apply(res.data);
@@ -39,8 +55,7 @@ export function useRecordLoad<T>(
       try {
         await load();
       } catch (e) {
-        phase.value = 'failed';
-        failedText.value = failureText(e);
+        fail(failureText(e));
         console.warn(`${what} failed`, e);
       }
     });

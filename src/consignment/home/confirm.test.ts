@@ -1,16 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { fire, lastModal, page, platform, resetAll, settle } from '@/test-support/screen-mocks';
+import { mountDetail } from '@/test-support/detail-mount';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
-vi.mock(
-  '@/components/lx-common/lx-common-modal.vue',
-  async () => (await import('@/test-support/screen-mocks')).modalModule,
-);
-vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
 
 const svc = vi.hoisted(() => ({ consignmentOrderDetail: vi.fn(), consignmentOrderPay: vi.fn() }));
 vi.mock('@/services/consignment', () => ({ ConsignmentService: svc }));
@@ -28,7 +21,7 @@ async function open() {
       readConsignmentOrder,
     ),
   );
-  const w = mount(Confirm);
+  const w = mountDetail(Confirm);
   // The page host sends the first show before the first render.
   await fire('load', { id: '88' });
   await fire('show');

@@ -1,25 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { fire, lastModal, page, platform, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
+import { type DetailWrapper, mountDetail } from '@/test-support/detail-mount';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
-vi.mock(
-  '@/components/lx-common/lx-common-modal.vue',
-  async () => (await import('@/test-support/screen-mocks')).modalModule,
-);
-vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
-vi.mock('@/components/lx-common/lx-common-blurimage.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
-vi.mock('@/components/lx-common/lx-common-navbar.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
-vi.mock('@/components/lx-common/lx-common-html-viewer.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
 
 const svc = vi.hoisted(() => ({
   consignmentTargetInfo: vi.fn(),
@@ -59,7 +43,7 @@ async function open(record: Record<string, unknown> | null) {
   svc.consignmentTargetInfo.mockResolvedValue(
     record ? readResult({ state: true, data: record }, readConsignment) : { state: false, msg: '寄售不存在' },
   );
-  const w = mount(Detail);
+  const w = mountDetail(Detail);
   await fire('load', { id: '12' });
   await fire('show');
   await fire('ready');
@@ -67,7 +51,7 @@ async function open(record: Record<string, unknown> | null) {
   return w;
 }
 
-const bar = (w: ReturnType<typeof mount>) =>
+const bar = (w: DetailWrapper) =>
   w
     .get('[data-test="detail-bar"]')
     .findAll('button')

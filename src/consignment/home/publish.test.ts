@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { mount } from '@vue/test-utils';
 import md5 from 'blueimp-md5';
 import { fire, lastModal, modalCalls, page, platform, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
+import { type DetailWrapper, mountDetail } from '@/test-support/detail-mount';
 
 vi.mock('@/platform', async () => ({
   ...(await import('@/test-support/screen-mocks')).platform,
   navigateTo: vi.fn(async () => undefined),
 }));
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
-vi.mock(
-  '@/components/lx-common/lx-common-modal.vue',
-  async () => (await import('@/test-support/screen-mocks')).modalModule,
-);
-vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
 
 const svc = vi.hoisted(() => ({
   consignmentPublish: vi.fn(),
@@ -57,7 +50,7 @@ async function open(screen: Component, query: Record<string, string>, voucher = 
     ok(readConsignment, { id: 40, price: 128, goods: { name: '外滩' }, userGoods: { serial: 'LXX1012#0003' } }),
   );
   member.loadBalance.mockResolvedValue(ok(readBalance, { finalAmount: voucher }));
-  const w = mount(screen, { attachTo: document.body });
+  const w = mountDetail(screen, { attach: true });
   await fire('load', query);
   await fire('ready');
   await settle();
@@ -72,7 +65,7 @@ const confirmShown = () => {
 };
 const textOf = (test: string) => get(test)?.textContent?.trim() ?? null;
 
-async function typePrice(w: ReturnType<typeof mount>, value: string): Promise<void> {
+async function typePrice(w: DetailWrapper, value: string): Promise<void> {
   await w.get('[data-test="price-input"]').setValue(value);
 }
 

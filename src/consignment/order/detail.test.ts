@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { fire, lastModal, page, platform, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
+import { type DetailWrapper, mountDetail } from '@/test-support/detail-mount';
 
 const pages = vi.hoisted(() => ({ list: [] as Array<{ id: number; route: string }> }));
 vi.mock('@/platform', async () => ({
@@ -12,13 +12,6 @@ vi.mock('@/mixins/page', async () => {
   const { page: p } = await import('@/test-support/screen-mocks');
   return { usePage: () => ({ ...p, back: nav.back }) };
 });
-vi.mock(
-  '@/components/lx-common/lx-common-modal.vue',
-  async () => (await import('@/test-support/screen-mocks')).modalModule,
-);
-vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
 
 const svc = vi.hoisted(() => ({
   consignmentOrderDetail: vi.fn(),
@@ -56,14 +49,14 @@ function order(over: Record<string, unknown> = {}) {
 
 async function open(over: Record<string, unknown> = {}) {
   svc.consignmentOrderDetail.mockResolvedValue(order(over));
-  const w = mount(Detail);
+  const w = mountDetail(Detail);
   await fire('load', { orderId: '9' });
   await fire('ready');
   await settle();
   return w;
 }
 
-const text = (w: ReturnType<typeof mount>, test: string) => w.get(`[data-test="${test}"]`).text();
+const text = (w: DetailWrapper, test: string) => w.get(`[data-test="${test}"]`).text();
 
 describe('consignment order detail', () => {
   beforeEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { fire, lastModal, modalCalls, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
+import { mountDetail } from '@/test-support/detail-mount';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 const back = vi.hoisted(() => vi.fn(async () => undefined));
@@ -9,13 +9,6 @@ vi.mock('@/mixins/page', async () => {
   const { page } = await import('@/test-support/screen-mocks');
   return { usePage: () => ({ ...page, back }) };
 });
-vi.mock(
-  '@/components/lx-common/lx-common-modal.vue',
-  async () => (await import('@/test-support/screen-mocks')).modalModule,
-);
-vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
 // The sheet is driven by hand: `choose` is what a tap on one of its addresses sends.
 const sheet = vi.hoisted(() => ({ shown: 0, choose: null as null | ((a: unknown) => void) }));
 vi.mock('@/components/lx-address/lx-address-popup.vue', () => ({
@@ -65,7 +58,7 @@ async function open(deliveryAfter = 2, waitForReady = true) {
       readUserGoods,
     ),
   );
-  const w = mount(DeliveryConfirm);
+  const w = mountDetail(DeliveryConfirm);
   await fire('load', { id: '4' });
   const ready = fire('ready');
   if (waitForReady) await ready;

@@ -1,16 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { fire, lastModal, page, resetAll, settle } from '@/test-support/screen-mocks';
+import { type DetailWrapper, mountDetail } from '@/test-support/detail-mount';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
-vi.mock(
-  '@/components/lx-common/lx-common-modal.vue',
-  async () => (await import('@/test-support/screen-mocks')).modalModule,
-);
-vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
 
 const svc = vi.hoisted(() => ({ loadDelivery: vi.fn(), deliveryCancel: vi.fn(), deliveryConfirm: vi.fn() }));
 vi.mock('@/services/member', () => ({ MemberService: svc }));
@@ -42,15 +35,15 @@ function delivery(status: number | null, over: Record<string, unknown> = {}) {
 
 async function open(...answers: unknown[]) {
   for (const a of answers) svc.loadDelivery.mockResolvedValueOnce(a);
-  const w = mount(DeliveryDetail);
+  const w = mountDetail(DeliveryDetail);
   await fire('load', { deliveryId: '12' });
   await fire('ready');
   await settle();
   return w;
 }
 
-const label = (w: ReturnType<typeof mount>) => w.find('[data-test="delivery-status"]');
-const actions = (w: ReturnType<typeof mount>) => w.findAll('.delivery-bar button').map((b) => b.text());
+const label = (w: DetailWrapper) => w.find('[data-test="delivery-status"]');
+const actions = (w: DetailWrapper) => w.findAll('.lx-foot-bar button').map((b) => b.text());
 
 describe('delivery detail', () => {
   beforeEach(() => {
@@ -62,7 +55,7 @@ describe('delivery detail', () => {
   it('offers no state and no action while the record is out, nor after a refusal', async () => {
     let answer: (v: unknown) => void = () => undefined;
     svc.loadDelivery.mockReturnValueOnce(new Promise((r) => (answer = r)));
-    const w = mount(DeliveryDetail);
+    const w = mountDetail(DeliveryDetail);
     await fire('load', { deliveryId: '12' });
     void fire('ready');
     await settle();

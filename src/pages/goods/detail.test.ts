@@ -1,32 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
 import { fire, lastModal, page, resetAll, settle } from '@/test-support/screen-mocks';
+import { mountDetail, recordingViewer } from '@/test-support/detail-mount';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
-vi.mock(
-  '@/components/lx-common/lx-common-modal.vue',
-  async () => (await import('@/test-support/screen-mocks')).modalModule,
-);
-const rendered: string[] = vi.hoisted(() => []);
-vi.mock('@/components/lx-common/lx-common-html-viewer.vue', () => ({
-  default: defineComponent({
-    setup(_p, { expose }) {
-      expose({ render: (html: string) => rendered.push(html) });
-      return () => h('div');
-    },
-  }),
-}));
-vi.mock('@/components/lx-common/lx-common-navbar.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
-vi.mock('@/components/lx-common/lx-common-blurimage.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
-vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
+const rendered: string[] = [];
 
 const detail = vi.fn();
 const confirm = vi.fn();
@@ -70,7 +48,7 @@ function goods(over: Record<string, unknown> = {}) {
 
 async function open(record: Record<string, unknown> | null) {
   detail.mockResolvedValue(record ? served(record) : { state: false, msg: '不存在' });
-  const w = mount(GoodsDetail);
+  const w = mountDetail(GoodsDetail, { stubs: { LxCommonHtmlViewer: recordingViewer(rendered) } });
   await fire('load', { goodsId: '7' });
   await fire('ready');
   await w.vm.$nextTick();
@@ -123,7 +101,7 @@ describe('goods detail bottom button', () => {
   it('starts no countdown when the screen was left before the goods arrived', async () => {
     let answer: (v: unknown) => void = () => undefined;
     detail.mockReturnValue(new Promise((r) => (answer = r)));
-    const w = mount(GoodsDetail);
+    const w = mountDetail(GoodsDetail, { stubs: { LxCommonHtmlViewer: recordingViewer(rendered) } });
     await fire('load', { goodsId: '7' });
     const ready = fire('ready');
     await fire('hide');

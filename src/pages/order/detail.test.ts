@@ -1,19 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { fire, lastModal, modalCalls, page, platform, resetAll, settle } from '@/test-support/screen-mocks';
+import { mountDetail } from '@/test-support/detail-mount';
 
 vi.mock('@/platform', async () => ({
   ...(await import('@/test-support/screen-mocks')).platform,
   useOverlayHistory: () => undefined,
 }));
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
-vi.mock(
-  '@/components/lx-common/lx-common-modal.vue',
-  async () => (await import('@/test-support/screen-mocks')).modalModule,
-);
-vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
 
 const svc = vi.hoisted(() => ({ detail: vi.fn(), topay: vi.fn(), cancel: vi.fn() }));
 vi.mock('@/services/order', () => ({ OrderService: svc }));
@@ -50,7 +43,7 @@ async function open(
   svc.detail.mockResolvedValue(
     record ? readResult({ state: true, data: record }, readOrder) : { state: false, msg: '订单不存在' },
   );
-  const w = mount(OrderDetail, { attachTo: document.body });
+  const w = mountDetail(OrderDetail, { attach: true });
   await fire('load', query);
   await fire('ready');
   await w.vm.$nextTick();
@@ -196,7 +189,7 @@ describe('order detail', () => {
   it('shows the failure without a dialog when the network fails, and loads on retry', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     svc.detail.mockRejectedValueOnce(new Error('request:fail'));
-    const w = mount(OrderDetail, { attachTo: document.body });
+    const w = mountDetail(OrderDetail, { attach: true });
     await fire('load', { orderId: '9', status: '0' });
     await fire('ready');
     await settle();

@@ -1,34 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { fire, lastModal, modalCalls, page, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
+import { type DetailWrapper, mountDetail, recordingViewer } from '@/test-support/detail-mount';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
-vi.mock(
-  '@/components/lx-common/lx-common-modal.vue',
-  async () => (await import('@/test-support/screen-mocks')).modalModule,
-);
-vi.mock('@/components/lx-common/lx-common-navbar.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
-vi.mock('@/components/lx-common/lx-common-blurimage.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
-vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
-  (await import('@/test-support/screen-mocks')).blank(),
-);
-const stories = vi.hoisted(() => [] as string[]);
-vi.mock('@/components/lx-common/lx-common-html-viewer.vue', async () => {
-  const { defineComponent, h } = await import('vue');
-  return {
-    default: defineComponent({
-      setup(_p, { expose }) {
-        expose({ render: (html: string) => stories.push(html) });
-        return () => h('div');
-      },
-    }),
-  };
-});
+const stories: string[] = [];
 
 const svc = vi.hoisted(() => ({ goodsDetail: vi.fn(), offSale: vi.fn(), workLikeCount: vi.fn(), likeWork: vi.fn() }));
 vi.mock('@/services/member', () => ({ MemberService: { goodsDetail: svc.goodsDetail } }));
@@ -61,14 +37,14 @@ function item(over: Record<string, unknown> = {}, goods: Record<string, unknown>
 
 async function open(...answers: unknown[]) {
   for (const a of answers) svc.goodsDetail.mockResolvedValueOnce(a);
-  const w = mount(ItemScreen);
+  const w = mountDetail(ItemScreen, { stubs: { LxCommonHtmlViewer: recordingViewer(stories) } });
   await fire('load', { id: '4' });
   await fire('show');
   await settle();
   return w;
 }
 
-const buttons = (w: ReturnType<typeof mount>) => w.findAll('[data-test="item-bar"] button').map((b) => b.text());
+const buttons = (w: DetailWrapper) => w.findAll('[data-test="item-bar"] button').map((b) => b.text());
 
 describe('item screen bottom bar', () => {
   beforeEach(() => {
