@@ -26,13 +26,21 @@ function update(): void {
   frame.height = m.height;
 }
 
+// Reading the size forces a layout when the page has changed since the last one; screens ask for it
+// many times while they are drawn, so it is measured once and then only when it can have changed.
+function watchFrame(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
+  window.addEventListener('resize', update);
+  window.addEventListener('orientationchange', update);
+  // A scroll bar coming or going changes the width without a resize event.
+  if (typeof ResizeObserver !== 'undefined') new ResizeObserver(update).observe(document.documentElement);
+  update();
+}
+
 /** The frame's current size in px, kept up to date on resize. */
 export function useFrameSize(): Readonly<{ width: number; height: number }> {
-  if (!watching && typeof window !== 'undefined') {
-    watching = true;
-    window.addEventListener('resize', update);
-    window.addEventListener('orientationchange', update);
-  }
+  watchFrame();
   return readonly(frame);
 }
 
@@ -42,7 +50,7 @@ function platformName(): string {
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  update();
+  watchFrame();
   return {
     safeAreaHeight: frame.height,
     windowWidth: frame.width,
