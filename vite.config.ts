@@ -47,6 +47,40 @@ function entryRouteChunk(routeFile: string, entryFile: string) {
   };
 }
 
+// src/early.ts asks for the home's banners while the app's code loads: a separate entry with no imports,
+// started from the page's head with async so that it runs the moment it arrives.
+function earlyAnswers(): Plugin {
+  return {
+    name: 'lx-early-answers',
+    // A build of other pages (the browser tests' fixtures) names its own input and gets no early entry.
+    config: (user) =>
+      user.build?.rollupOptions?.input
+        ? undefined
+        : {
+            build: {
+              rollupOptions: {
+                input: {
+                  index: fileURLToPath(new URL('./index.html', import.meta.url)),
+                  early: fileURLToPath(new URL('./src/early.ts', import.meta.url)),
+                },
+              },
+            },
+          },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        let src = '/src/early.ts';
+        if (ctx.bundle) {
+          const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early');
+          if (!chunk) return [];
+          src = '/' + chunk.fileName;
+        }
+        return [{ tag: 'script', attrs: { type: 'module', async: true, src }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 // Installable, and a second visit starts without the network for code: the worker precaches the shell and
 // every hashed asset. It caches nothing at run time: API answers, payment pages and CDN pictures (the app
 // keeps its own copies of those) always go to the network.
@@ -86,7 +120,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [withoutVantIconFont(), vue(), pwa],
+  plugins: [withoutVantIconFont(), earlyAnswers(), vue(), pwa],
   // Every component is written with setup(); Vue's Options API would be dead weight on the home route.
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -2,6 +2,7 @@
 // only a failure to get an answer rejects, in the platform's words.
 import { config } from '@/config';
 import { addTempFile, readTempFile, tempFileName } from './tempfiles';
+import { takeEarlyAnswer, type EarlyAnswer } from './early-answers';
 import type {
   DownloadOptions,
   DownloadResponse,
@@ -103,9 +104,26 @@ export async function request(opts: HttpRequestOptions): Promise<HttpResponse> {
     if (!Object.keys(header).some((k) => k.toLowerCase() === 'content-type'))
       header['Content-Type'] = 'application/json';
   }
+  // Looked up at once: a request without an early answer goes out in the same turn as before.
+  const early = method === 'GET' ? takeEarlyAnswer(url) : null;
+  const answer = early && (await earlyAnswer(early, opts.timeout ?? config.timeout));
+  if (answer) return { statusCode: answer.status, data: parseBody(answer.text), header: answer.header };
   const { res, timer } = await send(url, { method, headers: header, body }, opts.timeout ?? config.timeout);
   const text = await bodyText(res, timer);
   return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
+}
+
+/** An answer asked for before the app ran, if it came; a failed one is asked for again as usual. */
+async function earlyAnswer(early: Promise<EarlyAnswer>, timeout: number): Promise<EarlyAnswer | null> {
+  let id: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    id = setTimeout(() => reject(platformError('request:fail timeout')), timeout);
+  });
+  try {
+    return await Promise.race([early.catch(() => null), late]);
+  } finally {
+    clearTimeout(id);
+  }
 }
 
 export async function uploadFile(opts: UploadOptions): Promise<UploadResponse> {
