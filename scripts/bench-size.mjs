@@ -34,9 +34,11 @@ function filesOf(keys) {
   return files;
 }
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+// Every entry the page starts: the app's and the early banner request's.
+const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
 const homeKey = Object.keys(manifest).find((k) => /pages\/home\/index\.vue$/.test(k));
-const homeKeys = closure(entryKey);
+const homeKeys = new Set();
+for (const k of entryKeys) closure(k, homeKeys);
 if (homeKey) closure(homeKey, homeKeys);
 const homeFiles = filesOf(homeKeys);
 
