@@ -126,7 +126,8 @@ describe('the keyboard', () => {
       reached.push(
         await page.evaluate(() => {
           const el = document.activeElement as HTMLElement;
-          const s = getComputedStyle(el);
+          // A text field draws its ring on the rounded box that holds it.
+          const s = getComputedStyle(el.tagName === 'INPUT' ? (el.parentElement as HTMLElement) : el);
           const ring = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2 ? 'ring' : 'none';
           return { name: el.getAttribute('placeholder') || el.getAttribute('aria-label') || el.innerText.trim(), ring };
         }),

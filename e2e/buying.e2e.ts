@@ -137,7 +137,7 @@ describe('buying a release', () => {
     await expect.poll(() => left.textContent(), { timeout: 3000 }).not.toBe(first);
     expect(await shown(page, 'order-status').textContent()).toBe('待支付');
     expect(await shown(page, 'pay-time').textContent()).toBe('待支付');
-    expect(await shown(page, 'hash').textContent()).toBe('------');
+    expect(await shown(page, 'hash').textContent()).toBe('--');
     await shot(page, 'order-unpaid');
 
     await payInWindow(page);

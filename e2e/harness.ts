@@ -31,7 +31,7 @@ export interface Stack {
   /** A fresh phone-sized context; with `login` the demo account signs in through the login screen first. */
   openApp(
     path?: string,
-    opts?: { login?: string; password?: string },
+    opts?: { login?: string; password?: string; viewport?: { width: number; height: number } },
   ): Promise<{ page: Page; context: BrowserContext }>;
   /** Calls the demo API directly (path such as "api/auth/login"). */
   api<T = unknown>(
@@ -110,7 +110,7 @@ export function useStack(opts: StackOptions = {}): Stack {
     async openApp(path = '/', opts = {}) {
       if (!browser) throw new Error('browser not started');
       const context = await browser.newContext({
-        viewport: PHONE,
+        viewport: opts.viewport ?? PHONE,
         isMobile: true,
         hasTouch: true,
         deviceScaleFactor: 2,
@@ -160,4 +160,20 @@ export function useStack(opts: StackOptions = {}): Stack {
     },
   };
   return stack;
+}
+
+/** A real touch drag through the browser's input pipeline (Playwright itself only taps). */
+export async function touchDrag(page: Page, from: [number, number], to: [number, number], steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (t: number) => ({
+    x: from[0] + ((to[0] - from[0]) * t) / steps,
+    y: from[1] + ((to[1] - from[1]) * t) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -33,7 +33,13 @@ if (import.meta.env.PROD) {
   // Once the page has loaded and gone idle, and a few seconds on: not even the worker's code (nor, after
   // it, the precaching of every asset) competes with the first screen.
   const later = (): void => {
-    setTimeout(() => void import('@/platform/app-worker').then((m) => m.registerAppWorker()), 3000);
+    const prompt = {
+      title: '发现新版本',
+      content: '新版本已准备好，刷新后即可使用',
+      confirmText: '立即刷新',
+      cancelText: '稍后',
+    };
+    setTimeout(() => void import('@/platform/app-worker').then((m) => m.registerAppWorker(prompt)), 3000);
   };
   const idle = (): void => {
     if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(later, { timeout: 5000 });

@@ -8,9 +8,9 @@ import { usePaneScroll, type PaneScrollOptions } from './panes-pane';
 
 type Point = [number, number];
 
-/** A pane 600 px high over 2,000 px of rows, scrolled to `scrollTop`. */
-function pane(scrollTop = 0): HTMLElement {
-  return { scrollTop, scrollHeight: 2000, clientHeight: 600 } as HTMLElement;
+/** A pane 600 px high over `rows` px of rows (2,000 unless told), scrolled to `scrollTop`. */
+function pane(scrollTop = 0, rows = 2000): HTMLElement {
+  return { scrollTop, scrollHeight: Math.max(rows, 600), clientHeight: 600 } as HTMLElement;
 }
 
 function touchAt([x, y]: Point): TouchEvent {
@@ -53,6 +53,19 @@ describe('usePaneScroll', () => {
     s.onScroll();
     s.drag([150, 300], [180, 420]);
     expect(pull).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with fewer rows than fit', 300],
+    ['with exactly as many rows as fit', 600],
+  ])('on a pane %s, a pull after a push up still refreshes, both times', (_, rows) => {
+    const s = setup(pane(0, rows));
+    s.drag([200, 500], [200, 300]);
+    expect(s.refreshEnable.value).toBe(true);
+    s.drag([150, 300], [180, 420]);
+    s.drag([200, 500], [200, 300]);
+    s.drag([150, 300], [180, 420]);
+    expect(pull).toHaveBeenCalledTimes(2);
   });
 
   it('asks for more within 50 px of the end, or when the owner says the end is reached', () => {

@@ -34,10 +34,16 @@ export interface PaneScrollOptions {
   onlyAtTop?: boolean;
 }
 
+/** The pane has more than it shows, so a push up moves it off its top (a pixel of rounding aside). */
+export function canScroll(el: HTMLElement): boolean {
+  return el.scrollHeight - el.clientHeight > 1;
+}
+
 /**
  * Scroll and touch handlers for a pane: its end asks for more, and a pull down from its top refreshes the
  * screen (the screen's own pull-down cannot see these drags). A pull is off once the finger has pushed the
- * list up, until the pane is back at its top.
+ * list up, until the pane is back at its top; a pane too short to scroll never leaves its top, so a push
+ * up there leaves the pull on (no scroll would ever come back to turn it on again).
  */
 export function usePaneScroll(scroller: Readonly<Ref<HTMLElement | null>>, options: PaneScrollOptions) {
   const refreshEnable = ref(true);
@@ -63,8 +69,9 @@ export function usePaneScroll(scroller: Readonly<Ref<HTMLElement | null>>, optio
     const dx = t.clientX - startData.x;
     startData = null;
     const atTop = !options.onlyAtTop || (scroller.value?.scrollTop ?? 0) <= 0;
-    if (dy < 0) refreshEnable.value = false;
-    else if (refreshEnable.value && atTop && dy > 100 && Math.abs(dx) < 100) void startPullDownRefresh();
+    if (dy < 0) {
+      if (scroller.value && canScroll(scroller.value)) refreshEnable.value = false;
+    } else if (refreshEnable.value && atTop && dy > 100 && Math.abs(dx) < 100) void startPullDownRefresh();
   }
 
   return { refreshEnable, onScroll, onTouchStart, onTouchEnd };

@@ -5,20 +5,23 @@ import { showModal } from './feedback';
 
 let asked = false;
 
-/** Registers the worker; a new version, once its worker is ready, offers a reload. */
-export function registerAppWorker(): void {
+/** The app's words for the reload offer, as the other dialogs take theirs. */
+export interface ReloadPrompt {
+  title: string;
+  content: string;
+  confirmText: string;
+  cancelText: string;
+}
+
+/** Registers the worker; a new version, once its worker is ready, offers a reload in the app's words. */
+export function registerAppWorker(prompt: ReloadPrompt): void {
   if (asked || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   asked = true;
   void import('virtual:pwa-register').then(({ registerSW }) => {
     const update = registerSW({
       immediate: true,
       onNeedRefresh() {
-        void showModal({
-          title: '发现新版本',
-          content: '新版本已准备好，刷新后即可使用',
-          confirmText: '立即刷新',
-          cancelText: '稍后',
-        }).then(({ confirm }) => {
+        void showModal({ ...prompt }).then(({ confirm }) => {
           if (confirm) void update(true);
         });
       },

@@ -88,6 +88,34 @@ export function installFocusTrap(): void {
   document.addEventListener('keydown', onKeydown, true);
 }
 
+/** Set on <html> while the keyboard, not a finger or a mouse, moves the focus: styles draw rings for it. */
+export const KEYBOARD_FOCUS_ATTR = 'data-focus-keys';
+
+// Keys that move the focus. Typing, and the soft keyboard's Enter, are not among them: a tap into a field
+// stays a tap.
+const FOCUS_KEYS = new Set(['Tab', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']);
+
+function onFocusKey(ev: KeyboardEvent): void {
+  if (FOCUS_KEYS.has(ev.key)) document.documentElement.setAttribute(KEYBOARD_FOCUS_ATTR, '');
+}
+
+function onPointer(): void {
+  document.documentElement.removeAttribute(KEYBOARD_FOCUS_ATTR);
+}
+
+let sourceInstalled = false;
+
+/**
+ * Tells the styles how the focus last moved. A text field matches :focus-visible on a tap as well (the
+ * browser expects typing), so the ring round a field's box needs to know whether a key put it there.
+ */
+export function installFocusSource(): void {
+  if (sourceInstalled || typeof document === 'undefined') return;
+  sourceInstalled = true;
+  document.addEventListener('keydown', onFocusKey, true);
+  document.addEventListener('pointerdown', onPointer, true);
+}
+
 export interface FocusReturn {
   /** The dialog has closed: the focus goes back if it was left nowhere. */
   restore(): void;

@@ -2,6 +2,7 @@
 // tabs, the words on the system dialogs' buttons, and which addresses open a screen on top of the first);
 // then the first screens open from the address the app was opened with.
 import { configureDialogs } from './feedback';
+import { installFocusSource } from './focus';
 import { resetHistory } from './history';
 import { listenToHistory, stopListening } from './history-sync';
 import { resetOverlays } from './overlay';
@@ -39,6 +40,7 @@ export function installApp(shell: AppShell): void {
   setTabBarItems(shell.tabs ?? []);
   if (shell.dialog) configureDialogs(shell.dialog);
   landing = shell.landing;
+  installFocusSource();
 }
 
 /**

@@ -6,6 +6,7 @@ const platform = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()
 vi.mock('@/platform', () => platform);
 
 import LxCommonLoadmore from './lx-common-loadmore.vue';
+import LxCommonEmpty from './lx-common-empty.vue';
 import LxCommonTabs from './lx-common-tabs.vue';
 import LxCommonNavbar from './lx-common-navbar.vue';
 
@@ -26,6 +27,24 @@ describe('lx-common-loadmore', () => {
     if (expected === 'end') expect(w.text()).toBe('已经到底部');
     // Bundled into the code, so the empty state shows offline too.
     if (expected === 'empty') expect(w.find('img').attributes('src')).toMatch(/^data:image\/png;base64,/);
+  });
+});
+
+describe('lx-common-empty', () => {
+  it('says what is empty, "暂无记录" when its screen gives no words, and has no button without an action', () => {
+    const plain = mount(LxCommonEmpty);
+    expect(plain.get('[data-test="empty-text"]').text()).toBe('暂无记录');
+    expect(plain.find('button').exists()).toBe(false);
+    expect(plain.get('img').attributes('alt')).toBe('');
+  });
+
+  it('offers the next step through the footer of an empty list', async () => {
+    const w = mount(LxCommonLoadmore, {
+      props: { page: { empty: true, reachBottom: true }, emptyText: '还没有订单', emptyAction: '去逛逛' },
+    });
+    expect(w.get('[data-test="empty-text"]').text()).toBe('还没有订单');
+    await w.get('[data-test="empty-action"]').trigger('click');
+    expect(w.emitted('emptyAction')).toHaveLength(1);
   });
 });
 

@@ -4,7 +4,6 @@ import {
   consignmentTimeLeft,
   orderHeaderLabel,
   orderRowLabel,
-  payTimeLine,
   popupTitle,
   toggleSort,
   type AppointSort,
@@ -41,17 +40,16 @@ describe('listings popup', () => {
 
 describe('consignment order words', () => {
   it.each([
-    [0, '待付款', '冻结中', '待支付', '冻结中', '待支付'],
-    [1, '发放中', '转移中', '发放中', '冻结中', 'T99'],
-    [2, '已完成', '已完成', '已完成', '已完成', '已完成'],
-    [3, '已关闭', '已关闭', '已取消', '已取消', '已取消'],
-    [7, '', '', '', '', ''],
-  ])('status %i: rows %s / %s, headers %s / %s, pay line %s', (status, rowBuy, rowSell, headBuy, headSell, line) => {
+    [0, '待付款', '冻结中', '待支付', '冻结中'],
+    [1, '发放中', '转移中', '发放中', '冻结中'],
+    [2, '已完成', '已完成', '已完成', '已完成'],
+    [3, '已关闭', '已关闭', '已取消', '已取消'],
+    [7, '', '', '', ''],
+  ])('status %i: rows %s / %s, headers %s / %s', (status, rowBuy, rowSell, headBuy, headSell) => {
     expect(orderRowLabel(status, 'buy')).toBe(rowBuy);
     expect(orderRowLabel(status, 'sell')).toBe(rowSell);
     expect(orderHeaderLabel(status, 'buy')).toBe(headBuy);
     expect(orderHeaderLabel(status, 'sell')).toBe(headSell);
-    expect(payTimeLine(status, 99, (t) => `T${t}`)).toBe(line);
   });
 
   it('counts three minutes from the creation and stops at 0', () => {

@@ -1,4 +1,5 @@
 // Texts and small rules of the market screens that depend on server data.
+import { MISSING, payTimeText } from '@/utils/record';
 
 /** Listing status labels: 0 not on sale, 1 on sale, 2 locked, 3 sold. */
 const LISTING_LABELS: Record<number, string> = { 0: '未售', 1: '寄售', 2: '锁定中', 3: '售出' };
@@ -53,7 +54,6 @@ const HEADER: Record<OrderSide, Record<number, string>> = {
   buy: { 0: '待支付', 1: '发放中', 2: '已完成', 3: '已取消' },
   sell: { 0: '冻结中', 1: '冻结中', 2: '已完成', 3: '已取消' },
 };
-const PAY_LINE: Record<number, string> = { 0: '待支付', 2: '已完成', 3: '已取消' };
 
 /** The status word of a list row for the viewer's side. */
 export function orderRowLabel(status: number, side: OrderSide): string {
@@ -65,15 +65,14 @@ export function orderHeaderLabel(status: number, side: OrderSide): string {
   return HEADER[side][status] ?? '';
 }
 
-/** The "支付时间:" line: the payment time once paid, else the status word. */
+/** The "支付时间:" line, by the rule every order record follows. */
 export function payTimeLine(status: number, payTime: number, fmt: (t: number) => string): string {
-  if (status === 1) return fmt(payTime);
-  return PAY_LINE[status] ?? '';
+  return payTimeText({ status, payTime }, fmt);
 }
 
-/** The transaction hash, or dashes while none is issued. */
+/** The transaction hash, or the placeholder while none is issued. */
 export function orderHash(hash: string): string {
-  return hash === '' ? '---------' : hash;
+  return hash === '' ? MISSING : hash;
 }
 
 /** Three minutes to pay a consignment order. */

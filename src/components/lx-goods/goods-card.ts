@@ -1,4 +1,5 @@
 import type { Goods } from '@/types';
+import { formatYuan } from '@/utils/money';
 
 export const SOLD_OUT = '已售罄';
 export const ON_SALE = '正在抢购';
@@ -10,9 +11,8 @@ export function saleLabel(goods: Goods, now: number, fmt: (t: number, format: st
   return ON_SALE;
 }
 
-export function formatPrice(v: number | null): string {
-  return v === null ? '--' : v.toFixed(2);
-}
+/** A card's price; "--" for one the server did not send. */
+export const formatPrice = (v: number | null): string => formatYuan(v);
 
 /** The group's picture and name, falling back to the author's. */
 export function creatorOf(goods: Goods): { name: string; image: string } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readOrder } from '@/types/readers';
-import { buyRefusalFollowUp, hashParts, headerStatusLabel, orderStatusLabel } from './order-text';
+import { buyRefusalFollowUp, headerStatusLabel, orderStatusLabel } from './order-text';
 
 describe('buy-now refusal follow-up', () => {
   it.each([
@@ -12,25 +12,6 @@ describe('buy-now refusal follow-up', () => {
     ['', '确认', null],
   ])('%j offers %s', (msg, ok, route) => {
     expect(buyRefusalFollowUp(msg)).toEqual({ ok, route });
-  });
-});
-
-describe('transaction hash display', () => {
-  it.each([
-    [undefined, '------'],
-    [null, '------'],
-    ['', '------'],
-  ])('shows dashes for a hash sent as %j', (v, shown) => {
-    expect(hashParts(readOrder({ hash: v }).hash)).toEqual({ head: shown, tail: '' });
-  });
-
-  it.each([
-    ['0x' + 'ab'.repeat(31) + '12345678', { head: '0x' + 'ab'.repeat(31), tail: '12345678' }],
-    ['abc', { head: '', tail: 'abc' }],
-    ['', { head: '------', tail: '' }],
-  ])('splits %s for the one-line row, whole and in order', (hash, parts) => {
-    expect(hashParts(hash)).toEqual(parts);
-    expect(hash === '' || parts.head + parts.tail === hash).toBe(true);
   });
 });
 

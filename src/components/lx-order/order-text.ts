@@ -13,18 +13,8 @@ export function headerStatusLabel(status: number | null): string {
   return orderStatusLabel(status) || '待支付';
 }
 
-/** How many characters of a hash's end stay in view when the row cuts it in the middle. */
-export const HASH_TAIL = 8;
-
-/**
- * A transaction hash split for a row that shows it on one line cut in the middle: the head gives way to
- * an ellipsis where the row is narrow, the tail always shows. While none is issued the head is "------".
- */
-export function hashParts(hash: string): { head: string; tail: string } {
-  if (hash === '') return { head: '------', tail: '' };
-  const cut = Math.max(0, hash.length - HASH_TAIL);
-  return { head: hash.slice(0, cut), tail: hash.slice(cut) };
-}
+// The hash row reads as on every order record.
+export { HASH_TAIL, hashParts } from '@/utils/record';
 
 export interface RefusalFollowUp {
   /** Confirm label of the dialog. */

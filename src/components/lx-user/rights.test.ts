@@ -13,8 +13,8 @@ describe('the fee voucher', () => {
   });
 
   it.each([
-    [{ changeType: 'in', changeAmount: 2 }, '+ 2'],
-    [{ changeType: 'out', changeAmount: '2.5' }, '- 2.5'],
+    [{ changeType: 'in', changeAmount: 2 }, '+ 2.00'],
+    [{ changeType: 'out', changeAmount: '2.5' }, '- 2.50'],
     [{ changeType: 'in', changeAmount: '5.00' }, '+ 5.00'],
     [{ changeAmount: '1.00' }, '- 1.00'],
   ])('a movement %o reads "%s"', (raw, shown) => {

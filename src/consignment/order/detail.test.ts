@@ -72,11 +72,12 @@ describe('consignment order detail', () => {
     [BUYER, 0, '待支付', '待支付', true],
     [7, 0, '冻结中', '待支付', false],
     [7, 1, '冻结中', 'T5000', false],
-    [BUYER, 2, '已完成', '已完成', false],
-    [BUYER, 3, '已取消', '已取消', false],
+    [BUYER, 2, '已完成', 'T5000', false],
+    // A closed order was never paid: its payment time is the placeholder, not a status word.
+    [BUYER, 3, '已取消', '--', false],
   ])('viewer %i, status %i: header %s, pay line %s, actions %s', async (viewer, status, head, line, actions) => {
     userInfo.value = { id: viewer };
-    const w = await open({ status, payTime: 5000 });
+    const w = await open({ status, payTime: status === 3 ? 0 : 5000 });
     expect(text(w, 'order-status')).toBe(head);
     expect(text(w, 'pay-time')).toBe(line);
     expect(w.find('[data-test="pay"]').exists()).toBe(actions);
@@ -88,7 +89,7 @@ describe('consignment order detail', () => {
     const late = await open({ createdAt: Date.now() - 10 * 60_000 });
     expect(text(late, 'order-left')).toBe('00:00');
     expect(late.find('[data-test="pay"]').exists()).toBe(true);
-    expect(text(late, 'hash')).toBe('---------');
+    expect(text(late, 'hash')).toBe('--');
   });
 
   it.each([

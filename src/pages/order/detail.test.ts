@@ -167,7 +167,7 @@ describe('order detail', () => {
 
     resetAll();
     w = await open(order());
-    expect(w.get('[data-test="hash"]').text()).toBe('------');
+    expect(w.get('[data-test="hash"]').text()).toBe('--');
     expect(w.find('[data-test="copy-hash"]').exists()).toBe(false);
     expect(w.get('[data-test="pay-time"]').text()).toBe('待支付');
   });

@@ -114,6 +114,9 @@ describe('order list', () => {
     const w = await open();
     const pane = w.findAll('[data-test="order-pane"]')[0]?.element;
     if (!pane) throw new Error('no pane');
+    // A pane with more rows than it shows (an upward drag on a short one leaves the pull on).
+    Object.defineProperty(pane, 'scrollHeight', { value: 2000 });
+    Object.defineProperty(pane, 'clientHeight', { value: 600 });
 
     touch(pane, 'touchstart', 100, 100);
     touch(pane, 'touchend', 130, 220);

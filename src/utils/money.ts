@@ -1,6 +1,7 @@
-// Amounts of the sale screens in exact decimal arithmetic. Binary floats cannot hold 0.045 or most cents,
-// so 1 × 0.045 comes out as 0.04499… and a half-up rounding to cents goes the wrong way; here every
-// amount is a whole number of 10^-scale yuan.
+// Amounts in exact decimal arithmetic, and the one way every screen writes money. Binary floats cannot
+// hold 0.045 or most cents, so 1 × 0.045 comes out as 0.04499… and a half-up rounding to cents goes the
+// wrong way; here every amount is a whole number of 10^-scale yuan.
+import { MISSING } from './record';
 
 /** units / 10^scale yuan. */
 export interface Decimal {
@@ -43,22 +44,41 @@ function pow10(n: number): bigint {
   return TEN ** BigInt(n);
 }
 
-/** x / 10^scale yuan, rounded half up to cents, as "12.34" (x ≥ 0). */
-function centsText(x: bigint, scale: number): string {
+/** Whole cents of x / 10^scale yuan (x ≥ 0), an exact tie rounded up. */
+function halfUpCents(x: bigint, scale: number): bigint {
   const denom = pow10(scale);
   // floor(x·100/denom + 1/2), kept in integers.
-  const cents = (x * 200n + denom) / (2n * denom);
-  const yuan = cents / 100n;
-  const rest = cents % 100n;
-  return `${yuan}.${rest < 10n ? '0' : ''}${rest}`;
+  return (x * 200n + denom) / (2n * denom);
 }
 
-/** A number in yuan with two decimals, an exact tie rounded up; '' for no number. */
+/** Whole cents of x / 10^scale yuan (x ≥ 0), anything under a cent dropped. */
+function floorCents(x: bigint, scale: number): bigint {
+  return (x * 100n) / pow10(scale);
+}
+
+function centsText(cents: bigint): string {
+  const sign = cents < 0n ? '-' : '';
+  const c = cents < 0n ? -cents : cents;
+  const rest = c % 100n;
+  return `${sign}${c / 100n}.${rest < 10n ? '0' : ''}${rest}`;
+}
+
+/**
+ * An amount in yuan as the screens write it: two decimals always ("39.90", never "39.9"), an exact tie
+ * rounded up; "--" for an amount that is missing or no number. The number only: each screen keeps its own
+ * "¥" template ("¥{{ formatYuan(p) }}" or "¥ {{ formatYuan(p) }}"), or uses `priceText`.
+ */
 export function formatYuan(raw: unknown): string {
   const d = parseDecimal(raw);
-  if (!d) return '';
-  if (d.units < 0n) return '-' + centsText(-d.units, d.scale);
-  return centsText(d.units, d.scale);
+  if (!d) return MISSING;
+  if (d.units < 0n) return centsText(-halfUpCents(-d.units, d.scale));
+  return centsText(halfUpCents(d.units, d.scale));
+}
+
+/** "¥39.90" (or "¥ 39.90" with `spaced`); a missing amount is the bare "--", never "¥--". */
+export function priceText(raw: unknown, spaced = false): string {
+  const n = formatYuan(raw);
+  return n === MISSING ? MISSING : `¥${spaced ? ' ' : ''}${n}`;
 }
 
 export interface FeeFigures {
@@ -74,7 +94,9 @@ export interface FeeFigures {
 
 /**
  * The fee figures of a typed price and the voucher balance. A price that is not a number above 0 counts
- * as 0 (the screens refuse it on submit), so nothing reads "NaN" or a negative fee.
+ * as 0 (the screens refuse it on submit), so nothing reads "NaN" or a negative fee. The proceeds are the
+ * price less the fee as shown, so the two never add up to more than the price (price 1: fee 0.05,
+ * proceeds 0.95); a price with digits under a cent drops them from the proceeds rather than round up.
  */
 export function feeFigures(price: unknown, voucher: unknown): FeeFigures {
   const p = parseDecimal(price);
@@ -83,7 +105,7 @@ export function feeFigures(price: unknown, voucher: unknown): FeeFigures {
   const pScale = p ? p.scale : 0;
   const vUnits = v && v.units > 0n ? v.units : 0n;
   const vScale = v ? v.scale : 0;
-  // One scale for all: three more places than the price has, so 0.045 × p and 0.955 × p are whole.
+  // One scale for all: three more places than the price has, so 0.045 × p is whole.
   const scale = Math.max(pScale + 3, vScale);
   const lift = pow10(scale - pScale - 3);
   const gross = pUnits * 45n * lift;
@@ -91,11 +113,12 @@ export function feeFigures(price: unknown, voucher: unknown): FeeFigures {
   const covered = gross >= credit;
   const fee = covered ? gross - credit : 0n;
   const viewFee = covered ? credit : gross;
-  const proceeds = pUnits * 955n * lift + viewFee;
+  const feeCents = halfUpCents(fee, scale);
+  const proceeds = floorCents(pUnits * pow10(scale - pScale), scale) - feeCents;
   return {
-    gross: centsText(gross, scale),
-    fee: centsText(fee, scale),
-    viewFee: centsText(viewFee, scale),
-    proceeds: centsText(proceeds, scale),
+    gross: centsText(halfUpCents(gross, scale)),
+    fee: centsText(feeCents),
+    viewFee: centsText(halfUpCents(viewFee, scale)),
+    proceeds: centsText(proceeds),
   };
 }
