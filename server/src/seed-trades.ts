@@ -3,6 +3,7 @@
 // sold, and a paid order that moved the item from one collector to another. The collectors are accounts of
 // their own that cannot sign in, so no demo account's collection or orders change.
 import type { Ctx } from './context';
+import { rng } from './images/draw';
 import { chainHash, orderNo, randomHex } from './util';
 
 const HOUR = 3600 * 1000;
@@ -13,18 +14,6 @@ const SALES_PER_DAY = 1.1;
 const MAX_SALES = 32;
 
 const COLLECTORS = ['拾光藏家', '青柠', '北岸收藏馆', '夜航星', '木子', '云端漫步', '阿澈', '橘色晚风'];
-
-// Seeded, so every fresh database tells the same history.
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -77,7 +66,8 @@ export function seedTrades(ctx: Ctx): void {
   const taken = db.prepare('SELECT num FROM user_goods WHERE goods_id = ?');
 
   for (const g of goods) {
-    const rnd = random(g.id * 7919 + 17);
+    // Seeded, so every fresh database tells the same history.
+    const rnd = rng(g.id + 17);
     // Sales go at about what the goods is listed for today.
     const reference = median((listed.all(g.id) as { price: number }[]).map((l) => l.price));
     const from = Math.max(now - HISTORY, g.start_time + 6 * HOUR);

@@ -8,10 +8,9 @@ import {
   entryLine,
   figuresFromListings,
   figuresFromTrades,
-  floorText,
-  lastSaleText,
+  figureParts,
   needsOtherListings,
-  onSaleText,
+  partText,
   withoutListing,
   type PriceFigures,
 } from './price-picture';
@@ -25,6 +24,7 @@ const answer = (prices: number[], floor: number | null, onSale: number) =>
     floor,
     onSale,
   });
+const row = (f: PriceFigures) => figureParts(f).map(partText);
 const figures = (o: Partial<PriceFigures>): PriceFigures => ({
   floor: null,
   count: 0,
@@ -40,7 +40,7 @@ describe('the figures', () => {
     const f = figuresFromTrades(answer(prices, 99, 4));
     expect(f).toMatchObject({ floor: 99, count: 4, more: false, last: 100 });
     expect(f.sales.map((s) => s.price)).toEqual(prices.slice(0, 30).reverse());
-    expect([floorText(f), onSaleText(f), lastSaleText(f)]).toEqual(['最低 ¥99.00', '在售 4', '最近成交 ¥100.00']);
+    expect(row(f)).toEqual(['最低 ¥99.00', '在售 4', '最近成交 ¥100.00']);
     expect(figuresFromTrades(answer([], null, 0))).toEqual(figures({}));
   });
 
@@ -48,7 +48,7 @@ describe('the figures', () => {
     const page = [listing(1, 2, 50), listing(2, 1, '88.8'), listing(3, 1, 90), listing(4, 3, 10), listing(5, 0, 20)];
     const f = figuresFromListings(page, false);
     expect(f).toEqual(figures({ floor: '88.8', count: 2 }));
-    expect([floorText(f), onSaleText(f), lastSaleText(f)]).toEqual(['最低 ¥88.80', '在售 2', '']);
+    expect(row(f)).toEqual(['最低 ¥88.80', '在售 2']);
     // The page may come in another order than the sort asked for; the floor is still its cheapest.
     expect(figuresFromListings([listing(3, 1, 90), listing(2, 1, 88.8)], false).floor).toBe(88.8);
   });
@@ -58,10 +58,10 @@ describe('the figures', () => {
     ['a page with locked ones and more to come', 20, 17, true, '在售 17+'],
     ['the only page', 7, 7, false, '在售 7'],
     ['nothing on sale at all', 3, 0, false, '在售 0'],
-    ['a page of none on sale, more to come: nothing to count', 20, 0, true, ''],
+    ['a page of none on sale, more to come: nothing to count', 20, 0, true, undefined],
   ])('counts %s', (_n, size, open, more, text) => {
     const page = Array.from({ length: size }, (_, i) => listing(i + 1, i < open ? 1 : 2, 10 + i));
-    expect(onSaleText(figuresFromListings(page, more))).toBe(text);
+    expect(row(figuresFromListings(page, more)).find((t) => t.startsWith('在售'))).toBe(text);
   });
 
   it('under the price entry: each part only when known', () => {

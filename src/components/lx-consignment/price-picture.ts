@@ -125,23 +125,35 @@ export function withoutListing(
 
 // ---------------------------------------------------------------- texts
 
-export function floorText(f: OnSale): string {
-  return f.floor === null ? '' : `最低 ${yuan(f.floor)}`;
+/** One figure of the row: "最低 ¥x", "在售 n" or "最近成交 ¥y", drawn as its label and its value. */
+export interface FigurePart {
+  key: 'floor' | 'onSale' | 'last';
+  label: string;
+  value: string;
 }
 
-/** "在售 n", or "在售 n+" counted on a first page; '' when that page had none on sale to count. */
-export function onSaleText(f: OnSale): string {
-  if (f.more && f.count === 0) return '';
-  return `在售 ${f.count}${f.more ? '+' : ''}`;
+/**
+ * The figures row, each only when known; "在售 n+" when counted on a first page after which more remain, and
+ * no count when that page had none on sale to count.
+ */
+export function figureParts(f: PriceFigures): FigurePart[] {
+  const parts: FigurePart[] = [];
+  if (f.floor !== null) parts.push({ key: 'floor', label: '最低', value: yuan(f.floor) });
+  if (!(f.more && f.count === 0)) parts.push({ key: 'onSale', label: '在售', value: `${f.count}${f.more ? '+' : ''}` });
+  if (f.last !== null) parts.push({ key: 'last', label: '最近成交', value: yuan(f.last) });
+  return parts;
 }
 
-export function lastSaleText(f: PriceFigures): string {
-  return f.last === null ? '' : `最近成交 ${yuan(f.last)}`;
+export function partText(p: FigurePart): string {
+  return `${p.label} ${p.value}`;
 }
 
 /** The line under a price entry: "当前最低价 ¥x · 最近成交 ¥y", each part only when known. */
 export function entryLine(f: PriceFigures): string {
-  const parts = [f.floor === null ? '' : `当前最低价 ${yuan(f.floor)}`, lastSaleText(f)];
+  const parts = [
+    f.floor === null ? '' : `当前最低价 ${yuan(f.floor)}`,
+    f.last === null ? '' : `最近成交 ${yuan(f.last)}`,
+  ];
   return parts.filter((p) => p !== '').join(' · ');
 }
 
