@@ -271,6 +271,10 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX account_cancellations_user ON account_cancellations(user_id, status);
   `,
+  // The sales of a goods, newest first, read for its price picture.
+  `
+  CREATE INDEX consignment_orders_sales ON consignment_orders(goods_id, pay_time) WHERE status IN (1, 2);
+  `,
 ];
 
 export function openDb(path: string): DB {

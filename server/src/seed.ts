@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Ctx } from './context';
 import { IMAGES } from './images/generate';
 import { HELP_PATH, helpLink } from './routes/help';
+import { seedTrades } from './seed-trades';
 import { chainHash, hashSecretSync as hashSecret, orderNo, randomHex } from './util';
 
 const HOUR = 3600 * 1000;
@@ -750,4 +751,5 @@ function seed(ctx: Ctx): void {
     );
   }
   void u2;
+  seedTrades(ctx);
 }

@@ -932,6 +932,24 @@ describe('certified member (13800000001)', () => {
         },
       ],
       [
+        'ConsignmentService.trades',
+        () => ConsignmentService.trades(s.seriesGoodsId, 1, 30),
+        (r) => {
+          const d = rec(ok(r));
+          expect(d).toMatchObject({ total: expect.any(Number), floor: expect.any(Number), onSale: expect.any(Number) });
+          const sales = list(d.records, 2);
+          expect(sales.length).toBe(Math.min(Number(d.total), 30));
+          for (const x of sales) {
+            expect(x).toEqual({
+              price: expect.any(Number),
+              num: expect.any(Number),
+              totalStock: expect.any(Number),
+              tradeTime: expect.any(Number),
+            });
+          }
+        },
+      ],
+      [
         'ConsignmentService.consignmentTargetInfo',
         () => ConsignmentService.consignmentTargetInfo(s.listingA),
         (r) => {

@@ -267,6 +267,20 @@ const rows: Row[] = [
     'api/consignment/cancelorder/31',
     undefined,
   ],
+  [
+    'ConsignmentService.trades',
+    () => ConsignmentService.trades(7, 1, 30),
+    'POST',
+    'api/consignment/trades',
+    { current: 1, size: 30, goodsId: 7 },
+  ],
+  [
+    'ConsignmentService.trades, first page',
+    () => ConsignmentService.trades(7),
+    'POST',
+    'api/consignment/trades',
+    { current: 1, size: 20, goodsId: 7 },
+  ],
 ];
 
 // [operation, pager factory, list path]; each `next` posts `current`, `size` and the filters there.

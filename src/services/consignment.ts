@@ -1,5 +1,6 @@
 import { Request, fillPath } from '@/utils/request';
-import { Pager } from '@/utils/page';
+import { Pager, type PagerOptions } from '@/utils/page';
+import { config } from '@/config';
 import {
   id,
   readConsignment,
@@ -8,6 +9,7 @@ import {
   readResult,
   readSeries,
   readText,
+  readTrades,
   recordOf,
 } from '@/types/readers';
 import type {
@@ -15,6 +17,7 @@ import type {
   Consignment,
   ConsignmentOrder,
   ConsignmentSeries,
+  ConsignmentTrades,
   Id,
   PublishRequest,
   UpdateRequest,
@@ -33,6 +36,7 @@ export class ConsignmentService extends Request {
     consignmentOrderDetail: 'api/consignment/orderdetail/{0}',
     consignmentOrderPay: 'api/consignment/payorder/{0}',
     consignmentOrderClose: 'api/consignment/cancelorder/{0}',
+    trades: 'api/consignment/trades',
   } as const;
 
   /** Goods that have listings. */
@@ -41,8 +45,12 @@ export class ConsignmentService extends Request {
   }
 
   /** The listings of one goods. */
-  static consignmentAppointList(): Pager<Consignment> {
-    return new Pager<Consignment>(ConsignmentService.actions.consignmentAppointList, recordOf(readConsignment));
+  static consignmentAppointList(options?: PagerOptions): Pager<Consignment> {
+    return new Pager<Consignment>(
+      ConsignmentService.actions.consignmentAppointList,
+      recordOf(readConsignment),
+      options,
+    );
   }
 
   static async consignmentTargetInfo(listingId: Id): Promise<ApiResult<Consignment>> {
@@ -90,6 +98,15 @@ export class ConsignmentService extends Request {
   static async consignmentOrderClose(orderId: Id): Promise<ApiResult<void>> {
     const path = fillPath(ConsignmentService.actions.consignmentOrderClose, '{0}', orderId);
     return readResult(await Request.post(path), readNothing);
+  }
+
+  /**
+   * The completed sales of a goods, newest first, with the lowest price on sale and the count on sale. Quiet:
+   * the price picture it feeds is left out when it fails, so a failed call shows no toast either.
+   */
+  static async trades(goodsId: Id, current = 1, size: number = config.pageSize): Promise<ApiResult<ConsignmentTrades>> {
+    const body = { current, size, goodsId };
+    return readResult(await Request.post(ConsignmentService.actions.trades, body, { quiet: true }), readTrades);
   }
 }
 

@@ -82,3 +82,25 @@ export interface UpdateRequest {
   price: number | string;
   code: string;
 }
+
+/** One completed sale of a goods on the market. */
+export interface ConsignmentTrade {
+  /** Yuan. */
+  price: number;
+  /** The item's serial number and the goods' stock, shown as "#{num}/{totalStock}". */
+  num: number;
+  totalStock: number;
+  /** Ms since 1970. */
+  tradeTime: number;
+}
+
+/** The sales of one goods, newest first, and beside the page what can be bought now. */
+export interface ConsignmentTrades {
+  total: number;
+  /** Only sales with a price above 0; never null. */
+  records: ConsignmentTrade[];
+  /** The lowest price of the listings on sale and not locked; null when there is none. */
+  floor: number | null;
+  /** How many listings are on sale and not locked. */
+  onSale: number;
+}

@@ -438,6 +438,39 @@ const families: Family[] = [
     ],
   ],
   [
+    'sale',
+    r.readTrade,
+    { price: 0, num: 0, totalStock: 0, tradeTime: 0 },
+    [
+      [
+        'numbers sent as text',
+        { price: '12.30', num: '7', totalStock: '500', tradeTime: '1700000000000' },
+        { price: 12.3, num: 7, totalStock: 500, tradeTime: 1_700_000_000_000 },
+      ],
+    ],
+  ],
+  [
+    'sales of a goods',
+    r.readTrades,
+    { total: 0, records: [], floor: null, onSale: 0 },
+    [
+      [
+        'figures sent as text',
+        { total: '1', floor: '99.5', onSale: '2', records: [{ price: 88, num: 3, totalStock: 100, tradeTime: 5 }] },
+        { total: 1, floor: 99.5, onSale: 2, records: [{ price: 88, num: 3, totalStock: 100, tradeTime: 5 }] },
+      ],
+      ['no sales yet and nothing on sale', { total: 0, records: null, floor: null, onSale: 0 }, { records: [] }],
+      [
+        'sales without a price above 0 are dropped, as are entries that are no record',
+        { records: [{ price: 0 }, { price: -5 }, { price: 'abc' }, {}, null, 'x', [], { price: '8', num: 2 }] },
+        { records: [{ price: 8, num: 2, totalStock: 0, tradeTime: 0 }] },
+      ],
+      ['a floor of 0 is no floor', { floor: 0, onSale: 1 }, { floor: null, onSale: 1 }],
+      ['a floor that is no number is no floor', { floor: { min: 9 } }, { floor: null }],
+      ['a negative or broken count', { onSale: -2, total: 2.5 }, { onSale: 0, total: 2 }],
+    ],
+  ],
+  [
     'client release',
     r.readRelease,
     { id: '', platform: '', appId: '', version: '', versionName: '', content: '', upgradeUrl: '', createdAt: 0 },

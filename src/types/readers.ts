@@ -26,7 +26,14 @@ import type { FollowState, Group, GroupContact, GroupDetail, Work, WorkTag } fro
 import type { Order, ToPayResult } from './order';
 import type { Delivery, UserGoods } from './collection';
 import type { Address, Region } from './address';
-import type { Consignment, ConsignmentOrder, ConsignmentSeries, Seller } from './consignment';
+import type {
+  Consignment,
+  ConsignmentOrder,
+  ConsignmentSeries,
+  ConsignmentTrade,
+  ConsignmentTrades,
+  Seller,
+} from './consignment';
 import type { Account, Balance, BalanceRecord, CertInfo, Invite, LoginData, Profile } from './user';
 import type { Release } from './client';
 
@@ -478,6 +485,28 @@ export const readConsignmentOrder = shape<ConsignmentOrder>({
   goods: readGoods,
   works: readWorkRef,
   umsGoods: readUserGoods,
+});
+
+export const readTrade = shape<ConsignmentTrade>({ price: num, num: count, totalStock: count, tradeTime: count });
+
+/** A price above 0, or null: no price, or one that would mislead. */
+function priceOrNull(v: unknown): number | null {
+  const n = numOrNull(v);
+  return n !== null && n > 0 ? n : null;
+}
+
+/** A whole count of 0 or more. */
+function tally(v: unknown): number {
+  const n = count(v);
+  return n > 0 ? Math.floor(n) : 0;
+}
+
+export const readTrades = shape<ConsignmentTrades>({
+  total: tally,
+  // A sale without a price above 0 tells nothing of what the goods is worth.
+  records: (v) => listOf(v, readTrade).filter((t) => t.price > 0),
+  floor: priceOrNull,
+  onSale: tally,
 });
 
 // ---------------------------------------------------------------- client release

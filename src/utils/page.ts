@@ -8,6 +8,11 @@ export type PageParams = Record<string, unknown>;
 /** Turns one untrusted record of a page into the list's record type; null drops it. */
 export type RecordReader<T> = (raw: unknown) => T | null;
 
+export interface PagerOptions {
+  /** A list whose failure the owner leaves unsaid (no toast); a refusal still lands in `error`. */
+  quiet?: boolean;
+}
+
 export class Pager<T = unknown> {
   url: string;
   list: T[] = [];
@@ -21,6 +26,7 @@ export class Pager<T = unknown> {
   error = '';
 
   private read: RecordReader<T>;
+  private quiet: boolean;
   /** Raised by `reset` and `clear`: an answer to a request sent before belongs to another list. */
   private generation = 0;
   private sentGeneration = -1;
@@ -30,9 +36,10 @@ export class Pager<T = unknown> {
   /** What the footer showed before `reset`, put back when the replacing page does not come. */
   private shown: { empty: boolean; reachBottom: boolean } | null = null;
 
-  constructor(url: string, read: RecordReader<T>) {
+  constructor(url: string, read: RecordReader<T>, options: PagerOptions = {}) {
     this.url = url;
     this.read = read;
+    this.quiet = options.quiet === true;
   }
 
   async next(params?: PageParams | null): Promise<this> {
@@ -49,7 +56,7 @@ export class Pager<T = unknown> {
     const replacing = this.toClear;
     this.loading = true;
     this.sentGeneration = generation;
-    const request = Request.post(this.url, body);
+    const request = this.quiet ? Request.post(this.url, body, { quiet: true }) : Request.post(this.url, body);
     this.flight = request;
     try {
       const res = await request;

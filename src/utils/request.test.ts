@@ -124,6 +124,14 @@ describe('failures', () => {
     expect(toasts).toEqual(['访问异常,稍后重试']);
   });
 
+  it('a quiet call fails the same way and leaves the toast to the calls the user waits for', async () => {
+    platform.request.mockRejectedValueOnce(platformError('request:fail'));
+    await expect(Request.post('api/x', {}, { quiet: true })).rejects.toThrow('request:fail');
+    platform.request.mockResolvedValueOnce({ statusCode: 404, data: '', header: {} });
+    await expect(Request.post('api/x', {}, { quiet: true })).rejects.toThrow('request:fail status 404');
+    expect(platform.showToast).not.toHaveBeenCalled();
+  });
+
   it('an upload whose answer is no envelope fails like any other call', async () => {
     platform.uploadFile.mockResolvedValueOnce({ statusCode: 200, data: '<html>portal</html>' });
     await expect(Request.upload('api/resource/upload', { filePath: 'blob:1', name: 'data' })).rejects.toThrow(

@@ -12,6 +12,11 @@ import { Tips } from './tips';
 type Method = NonNullable<HttpRequestOptions['method']>;
 type Body = object | undefined;
 
+export interface SendOptions {
+  /** The caller shows nothing of a failed call (a figure that is simply left out): no toast. */
+  quiet?: boolean;
+}
+
 const LOGOUT_PATH = 'api/auth/logout';
 const ABSOLUTE = /^([a-z][a-z\d+.-]*:)?\/\//i;
 
@@ -102,10 +107,10 @@ function settle(url: string, body: unknown): WireResult {
 
 // An unreachable network, a time-out, a status outside 2xx and a body that is no envelope are all a call
 // that failed: the screen's own failed state says which kind; the toast only says that it failed.
-function fail(url: string, err: unknown): never {
+function fail(url: string, err: unknown, options: SendOptions = {}): never {
   const message = errorMessage(err);
   console.error('request failed:', message, url);
-  if (message.startsWith('request:fail')) Tips.toast(FAILED_TOAST);
+  if (message.startsWith('request:fail') && !options.quiet) Tips.toast(FAILED_TOAST);
   throw err;
 }
 
@@ -116,13 +121,13 @@ function checked<R extends { statusCode?: unknown } | null | undefined>(res: R):
   return res;
 }
 
-async function send(method: Method, path: string, data?: Body): Promise<WireResult> {
+async function send(method: Method, path: string, data?: Body, options?: SendOptions): Promise<WireResult> {
   const url = buildUrl(path);
   try {
     const res = checked(await request({ url, method, data, header: headersFor(url), timeout: config.timeout }));
     return settle(url, res.data);
   } catch (err) {
-    fail(url, err);
+    fail(url, err, options);
   }
 }
 
@@ -131,8 +136,8 @@ export class Request {
     return send('GET', path);
   }
 
-  static post(path: string, body?: Body): Promise<WireResult> {
-    return send('POST', path, body);
+  static post(path: string, body?: Body, options?: SendOptions): Promise<WireResult> {
+    return send('POST', path, body, options);
   }
 
   static put(path: string, body?: Body): Promise<WireResult> {

@@ -1,5 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Consignment, ConsignmentOrder, ConsignmentSeries, Id, PageData, Wire } from '../../../src/types';
+import type {
+  Consignment,
+  ConsignmentOrder,
+  ConsignmentSeries,
+  ConsignmentTrade,
+  ConsignmentTrades,
+  Id,
+  PageData,
+  Wire,
+} from '../../../src/types';
 import { doors } from '../guard';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
@@ -457,5 +466,41 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
 
   api.get('/consignment/openSand', { preHandler: api.requireCert('请先完成实名认证再开通云账户钱包') }, async (req) =>
     ok<string>(api.payLink(req, 'wallet', req.userId, ctx.now() + 30 * 60 * 1000)),
+  );
+
+  // The sales of one goods, newest first, and what can be bought now: a price picture without paging
+  // through every listing. Only the price and the item are told, never who sold or bought it.
+  const onSaleNow = db.prepare(
+    'SELECT MIN(price) AS floor, COUNT(*) AS n FROM consignments WHERE goods_id = ? AND status = 1',
+  );
+  api.post<{ Body: PageQuery & { goodsId?: unknown } }>(
+    '/consignment/trades',
+    { schema: { body: pageBody({ goodsId: S.idFilter() }) } },
+    async (req) => {
+      const goodsId = optionalId(req.body.goodsId);
+      if (!goodsId) throw refuse.bad('请选择商品');
+      const sales = paged(
+        db,
+        req.body,
+        // Paid orders: the item has moved to the buyer (status 1 only waits for its chain hash).
+        `SELECT o.id, o.cny_price, o.pay_time, ug.num, g.total_stock FROM consignment_orders o
+          JOIN user_goods ug ON ug.id = o.user_goods_id JOIN goods g ON g.id = o.goods_id
+          WHERE o.goods_id = ? AND o.status IN (1, 2)`,
+        'ORDER BY o.pay_time DESC, o.id DESC',
+        [goodsId],
+        (r: { cny_price: number; pay_time: number; num: number; total_stock: number }): Wire<ConsignmentTrade> => ({
+          price: r.cny_price,
+          num: r.num,
+          totalStock: r.total_stock,
+          tradeTime: r.pay_time,
+        }),
+      );
+      const now = onSaleNow.get(goodsId) as { floor: number | null; n: number };
+      return ok<PageData<ConsignmentTrade> & Pick<ConsignmentTrades, 'floor' | 'onSale'>>({
+        ...sales,
+        floor: now.floor,
+        onSale: now.n,
+      });
+    },
   );
 };
