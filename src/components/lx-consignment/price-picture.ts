@@ -2,7 +2,7 @@
 // compares. Amounts are compared and told in exact decimals, as the fee figures are.
 import type { Amount, Consignment, ConsignmentTrade, ConsignmentTrades, Id } from '@/types';
 import { sameId } from '@/types/readers';
-import { formatYuan, parseDecimal, type Decimal } from './money';
+import { formatYuan, parseDecimal, type Decimal } from '@/utils/money';
 
 /** The chart draws the last 30 sales. */
 export const CHART_SALES = 30;
