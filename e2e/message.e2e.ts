@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import jsQR from 'jsqr';
 import { useStack } from './harness';
 
@@ -198,7 +198,14 @@ function posterPixels(page: Page, url: string): Promise<PosterPixels> {
   );
 }
 
-function samplesOf(png: PNG, height: number): number[][] {
+/** A decoded picture: RGBA rows. */
+interface Rgba {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+
+function samplesOf(png: Rgba, height: number): number[][] {
   return SAMPLE_POINTS.map(([fx, fy]) => {
     const i = (Math.floor(fy * height) * png.width + Math.floor(fx * png.width)) * 4;
     return [png.data[i], png.data[i + 1], png.data[i + 2]];
@@ -256,7 +263,11 @@ describe('invitations', () => {
     await expect.poll(() => toast(page).textContent()).toContain('保存成功');
     expect(saved.suggestedFilename()).toMatch(/\.png$/);
 
-    const png = PNG.sync.read(readFileSync(await saved.path()));
+    const raw = await sharp(readFileSync(await saved.path()))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const png: Rgba = { width: raw.info.width, height: raw.info.height, data: raw.data };
     expect([png.width, png.height]).toEqual([third.width, third.height + 174]);
     expect([third.width, third.height]).toEqual([750, 1334]);
     // The third poster, not the first.

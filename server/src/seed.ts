@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { Ctx } from './context';
-import { IMAGES } from './images/generate';
+import { IMAGES, hasPicture, pictureOf } from './images/generate';
 import { HELP_PATH, helpLink } from './routes/help';
 import { chainHash, hashSecretSync as hashSecret, orderNo, randomHex } from './util';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 
-const pick = (list: readonly string[], i: number) => list[i % list.length];
+const avatar = (name: string) => pictureOf('avatars', name);
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
 /** Writes the demo shop's data the first time the database is opened. */
@@ -56,31 +56,31 @@ function seed(ctx: Ctx): void {
     certed: 1,
     wallet: 'SAND6228480402564890018',
     pay: '123456',
-    avatar: pick(IMAGES.avatars, 0),
+    avatar: avatar('星河收藏家'),
     point: 128.6,
     age: 120 * DAY,
   });
   const u2 = addUser('13800000002', '', 'QW3E7R', { age: 10 * DAY });
-  const u3 = addUser('13800000003', '林小雨', 'ZX5C9V', { avatar: pick(IMAGES.avatars, 2), age: 20 * DAY });
+  const u3 = addUser('13800000003', '林小雨', 'ZX5C9V', { avatar: avatar('林小雨'), age: 20 * DAY });
   const u4 = addUser('13800000004', '山海旅人', 'MN4B6H', {
     certed: 1,
     wallet: 'SAND6228480402564890026',
     pay: '654321',
-    avatar: pick(IMAGES.avatars, 3),
+    avatar: avatar('山海旅人'),
     age: 200 * DAY,
   });
   const u5 = addUser('13800000005', '青柠不酸', 'JK7L2P', {
     certed: 1,
     wallet: 'SAND6228480402564890034',
     invitedBy: u1,
-    avatar: pick(IMAGES.avatars, 4),
+    avatar: avatar('青柠不酸'),
     age: 15 * DAY,
   });
   addUser('13800000006', '', 'TY8U3I', { invitedBy: u1, age: 6 * DAY });
   addUser('13800000007', '夏夜晚风', 'GH2J5K', {
     certed: 1,
     invitedBy: u1,
-    avatar: pick(IMAGES.avatars, 5),
+    avatar: avatar('夏夜晚风'),
     age: 2 * DAY,
   });
 
@@ -129,8 +129,8 @@ function seed(ctx: Ctx): void {
     run(
       'INSERT INTO creator_groups (name, show_image, logo_image, description, web_url, wechat, qq, channel, hot, sort) VALUES (?,?,?,?,?,?,?,?,?,?)',
       name,
-      pick(IMAGES.groupBanners, i),
-      pick(IMAGES.groupLogos, i),
+      pictureOf('groupBanners', name),
+      pictureOf('groupLogos', name),
       desc,
       links.web ?? null,
       links.wechat ?? null,
@@ -166,7 +166,7 @@ function seed(ctx: Ctx): void {
     run(
       'INSERT INTO tags (name, show_image, description, visible, hot, sort) VALUES (?,?,?,?,?,?)',
       name,
-      pick(IMAGES.tags, i),
+      pictureOf('tags', name),
       desc,
       visible,
       hot,
@@ -194,17 +194,18 @@ function seed(ctx: Ctx): void {
     run('INSERT INTO category_tags (category_id, tag_id) VALUES (?,?)', c, tg);
   }
 
-  let wi = 0;
+  // A studio signs its works with its group's logo; a person with their own picture.
+  const authorImage = (author: string) =>
+    hasPicture('groupLogos', author) ? pictureOf('groupLogos', author) : avatar(author);
   const w = (groupId: number | null, name: string, author: string, tags: number[]) => {
     const id = run(
       'INSERT INTO works (group_id, name, show_image, author, author_image) VALUES (?,?,?,?,?)',
       groupId,
       name,
-      pick(IMAGES.works, wi),
+      pictureOf('works', name),
       author,
-      pick(IMAGES.avatars, 6 + (wi % 6)),
+      authorImage(author),
     );
-    wi++;
     for (const tg of tags) run('INSERT INTO work_tags (work_id, tag_id) VALUES (?,?)', id, tg);
     return id;
   };
@@ -225,8 +226,9 @@ function seed(ctx: Ctx): void {
 
   const rights =
     '1. 持有者可在个人收藏中永久展示该数字藏品；\n2. 可参与澜匣星社区的持有者专属活动；\n3. 数字藏品仅用于收藏与欣赏，不得用于任何商业用途。';
-  const story = (title: string, text: string, img: number) =>
-    `<h3>${title}</h3><p>${text}</p><p><img src="/cdn/${pick(IMAGES.articles, img)}" alt="${title}"/></p><p>本作品由创作者授权澜匣星独家发行，每一份都拥有唯一的链上标识。</p>`;
+  // The goods page shows a close-up of the work's picture.
+  const story = (title: string, text: string) =>
+    `<h3>${title}</h3><p>${text}</p><p><img src="/cdn/${pictureOf('details', title)}" alt="${title}（局部）"/></p><p>本作品由创作者授权澜匣星独家发行，每一份都拥有唯一的链上标识。</p>`;
   let gi = 0;
   const goods = (
     cat: number,
@@ -257,7 +259,7 @@ function seed(ctx: Ctx): void {
       o.stock,
       o.total,
       o.start,
-      story(name, `「${name}」是创作者耗时数月打磨的作品，画面中的每一处细节都值得放大欣赏。`, gi),
+      story(name, `「${name}」是创作者耗时数月打磨的作品，画面中的每一处细节都值得放大欣赏。`),
       rights,
       o.delivery ?? 0,
       o.after ?? 1,
@@ -310,9 +312,10 @@ function seed(ctx: Ctx): void {
     start: now - 7 * DAY,
     type: 'box',
     list: [
-      { name: '星辰·北斗', images: [pick(IMAGES.goods, 0)] },
-      { name: '星辰·织女', images: [pick(IMAGES.goods, 1)] },
-      { name: '星辰·天狼（隐藏款）', images: [pick(IMAGES.goods, 2)] },
+      ...['星辰·北斗', '星辰·织女', '星辰·天狼（隐藏款）'].map((card) => ({
+        name: card,
+        images: [pictureOf('goods', card)],
+      })),
     ],
   });
   const g11 = goods(cat3, w11, '流光·琉璃鲸', { price: 128, stock: 200, total: 200, start: now + 26 * HOUR });
@@ -571,7 +574,7 @@ function seed(ctx: Ctx): void {
   run(
     'INSERT INTO banners (title, image, url_type, url, sort) VALUES (?,?,?,?,?)',
     '澜匣星周年庆 · 限定徽章发售中',
-    pick(IMAGES.banners, 0),
+    pictureOf('banners', '澜匣星周年庆 · 限定徽章发售中'),
     1,
     // A page this server serves, so the in-app window opens it on any machine.
     `${HELP_PATH}#buy`,
@@ -580,7 +583,7 @@ function seed(ctx: Ctx): void {
   run(
     'INSERT INTO banners (title, image, url_type, url, sort) VALUES (?,?,?,?,?)',
     '墨韵东方 · 千里江山系列',
-    pick(IMAGES.banners, 1),
+    pictureOf('banners', '墨韵东方 · 千里江山系列'),
     2,
     '/pages/home/group?id=' + grp2,
     2,
@@ -588,7 +591,7 @@ function seed(ctx: Ctx): void {
   run(
     'INSERT INTO banners (title, image, url_type, url, sort) VALUES (?,?,?,?,?)',
     '像素山海 · 异兽图鉴',
-    pick(IMAGES.banners, 2),
+    pictureOf('banners', '像素山海 · 异兽图鉴'),
     0,
     '',
     3,
@@ -618,7 +621,7 @@ function seed(ctx: Ctx): void {
   run(
     'INSERT INTO articles (title, content, created_at) VALUES (?,?,?)',
     '新手指南：如何购买第一件数字藏品',
-    `<h2>新手指南</h2><p>1. 注册并完成实名认证；</p><p>2. 在首页挑选喜欢的作品，点击「立即购买」；</p><p>3. 在十分钟内完成支付，藏品将自动发放到「我的收藏」。</p><p><img src="/cdn/${pick(IMAGES.articles, 0)}" alt="新手指南"/></p>`,
+    `<h2>新手指南</h2><p>1. 注册并完成实名认证；</p><p>2. 在首页挑选喜欢的作品，点击「立即购买」；</p><p>3. 在十分钟内完成支付，藏品将自动发放到「我的收藏」。</p><p><img src="/cdn/${pictureOf('articles', '新手指南')}" alt="新手指南"/></p>`,
     now - 30 * DAY,
   );
   run(
@@ -673,7 +676,7 @@ function seed(ctx: Ctx): void {
     'article',
     '艺术家访谈：陈默与他的霓虹城市',
     '从建筑设计师到数字艺术家，陈默聊了聊他眼中的未来城市。',
-    `<p>从建筑设计师到数字艺术家……</p><p><img src="/cdn/${pick(IMAGES.articles, 1)}" alt="访谈"/></p>`,
+    `<p>从建筑设计师到数字艺术家……</p><p><img src="/cdn/${pictureOf('articles', '艺术家访谈')}" alt="访谈"/></p>`,
     3 * DAY,
   );
   msg(
