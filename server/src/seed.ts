@@ -2,6 +2,16 @@ import { createHash } from 'node:crypto';
 import type { Ctx } from './context';
 import { IMAGES, hasPicture, pictureOf } from './images/generate';
 import { HELP_PATH, helpLink } from './routes/help';
+import {
+  NOTICES,
+  STORIES,
+  guideArticle,
+  img,
+  interviewHtml,
+  landscapeHtml,
+  marketArticle,
+  noticeHtml,
+} from './seed-texts';
 import { chainHash, hashSecretSync as hashSecret, orderNo, randomHex } from './util';
 
 const HOUR = 3600 * 1000;
@@ -226,9 +236,9 @@ function seed(ctx: Ctx): void {
 
   const rights =
     '1. 持有者可在个人收藏中永久展示该数字藏品；\n2. 可参与澜匣星社区的持有者专属活动；\n3. 数字藏品仅用于收藏与欣赏，不得用于任何商业用途。';
-  // The goods page shows a close-up of the work's picture.
-  const story = (title: string, text: string) =>
-    `<h3>${title}</h3><p>${text}</p><p><img src="/cdn/${pictureOf('details', title)}" alt="${title}（局部）"/></p><p>本作品由创作者授权澜匣星独家发行，每一份都拥有唯一的链上标识。</p>`;
+  // The goods page tells the work's story beside a close-up of the picture.
+  const story = (title: string) =>
+    `<h3>${title}</h3><p>${STORIES[title]}</p>${img(pictureOf('details', title), `${title}（局部）`)}<p>本作品由创作者授权澜匣星独家发行，每一份都拥有唯一的链上标识。</p>`;
   let gi = 0;
   const goods = (
     cat: number,
@@ -259,7 +269,7 @@ function seed(ctx: Ctx): void {
       o.stock,
       o.total,
       o.start,
-      story(name, `「${name}」是创作者耗时数月打磨的作品，画面中的每一处细节都值得放大欣赏。`),
+      story(name),
       rights,
       o.delivery ?? 0,
       o.after ?? 1,
@@ -570,32 +580,20 @@ function seed(ctx: Ctx): void {
   rec(u1, 'out', 2.08, 'consignment_fee', '寄售「澜匣周年限定徽章」手续费抵扣', 1 * HOUR);
   rec(u4, 'in', 3, 'consignment_fee', '新用户赠送手续费抵扣券', 180 * DAY);
 
-  // Layout content.
-  run(
-    'INSERT INTO banners (title, image, url_type, url, sort) VALUES (?,?,?,?,?)',
-    '澜匣星周年庆 · 限定徽章发售中',
-    pictureOf('banners', '澜匣星周年庆 · 限定徽章发售中'),
-    1,
-    // A page this server serves, so the in-app window opens it on any machine.
-    `${HELP_PATH}#buy`,
-    1,
-  );
-  run(
-    'INSERT INTO banners (title, image, url_type, url, sort) VALUES (?,?,?,?,?)',
-    '墨韵东方 · 千里江山系列',
-    pictureOf('banners', '墨韵东方 · 千里江山系列'),
-    2,
-    '/pages/home/group?id=' + grp2,
-    2,
-  );
-  run(
-    'INSERT INTO banners (title, image, url_type, url, sort) VALUES (?,?,?,?,?)',
-    '像素山海 · 异兽图鉴',
-    pictureOf('banners', '像素山海 · 异兽图鉴'),
-    0,
-    '',
-    3,
-  );
+  // Layout content. A banner either opens a page this server serves (so the in-app window opens it on
+  // any machine) or is a picture only.
+  const banner = (title: string, urlType: number, url: string, sort: number) =>
+    run(
+      'INSERT INTO banners (title, image, url_type, url, sort) VALUES (?,?,?,?,?)',
+      title,
+      pictureOf('banners', title),
+      urlType,
+      url,
+      sort,
+    );
+  banner('澜匣星周年庆 · 限定徽章发售中', 1, `${HELP_PATH}#buy`, 1);
+  banner('墨韵东方 · 千里江山系列', 0, '', 2);
+  banner('像素山海 · 异兽图鉴', 0, '', 3);
   run('INSERT INTO announces (title, created_at) VALUES (?,?)', '「九色鹿」将于今日开售，敬请关注', now - HOUR);
   run('INSERT INTO announces (title, created_at) VALUES (?,?)', '寄售市场手续费抵扣券使用说明已更新', now - DAY);
   run('INSERT INTO announces (title, created_at) VALUES (?,?)', '系统将于本周六凌晨2:00-4:00进行维护', now - 2 * DAY);
@@ -621,13 +619,13 @@ function seed(ctx: Ctx): void {
   run(
     'INSERT INTO articles (title, content, created_at) VALUES (?,?,?)',
     '新手指南：如何购买第一件数字藏品',
-    `<h2>新手指南</h2><p>1. 注册并完成实名认证；</p><p>2. 在首页挑选喜欢的作品，点击「立即购买」；</p><p>3. 在十分钟内完成支付，藏品将自动发放到「我的收藏」。</p><p><img src="/cdn/${pictureOf('articles', '新手指南')}" alt="新手指南"/></p>`,
+    guideArticle(pictureOf('articles', '新手指南')),
     now - 30 * DAY,
   );
   run(
     'INSERT INTO articles (title, content, created_at) VALUES (?,?,?)',
     '寄售市场规则',
-    '<h2>寄售市场规则</h2><p>寄售是用户之间转让藏品的方式。发布寄售需要设置支付密码并开通云账户钱包。</p>',
+    marketArticle(pictureOf('articles', '寄售市场规则')),
     now - 20 * DAY,
   );
 
@@ -640,50 +638,43 @@ function seed(ctx: Ctx): void {
       content,
       now - age,
     );
-  const sysTitles = ['系统维护通知', '实名认证流程优化', '支付通道升级', '寄售规则调整', '新版本发布', '账号安全提醒'];
-  for (let i = 0; i < 25; i++) {
-    const title = `${sysTitles[i % sysTitles.length]}（第${25 - i}期）`;
-    msg(
-      'system',
-      title,
-      `${title}：为了给您更好的收藏体验，平台对相关功能进行了调整，详情请查看正文。`,
-      `<p>${title}</p><p>为了给您更好的收藏体验，平台对相关功能进行了调整。如有疑问请在「常见问题」中查看，或通过<a href="${helpLink('contact')}">帮助中心</a>联系我们。</p>`,
-      i * 11 * HOUR,
-    );
-  }
+  for (const notice of NOTICES) msg('system', notice.title, notice.summary, noticeHtml(notice), notice.age * HOUR);
   msg(
     'activity',
     '周年庆限定徽章开售',
     '澜匣星一周年，限量100枚周年徽章支持实物提货。',
-    '<p>澜匣星一周年，限量100枚周年徽章支持实物提货。</p>',
+    '<p>感谢每一位收藏者陪澜匣星走过第一年。</p><p>一周年限定徽章「澜匣周年限定徽章」现已开售：限量100枚，单价199.00元，持有者可在藏品详情中申请实物徽章提货，实物徽章为锌合金烤漆工艺，直径45毫米。</p>' +
+      img(pictureOf('details', '澜匣周年限定徽章'), '周年限定徽章'),
     2 * DAY,
   );
   msg(
     'activity',
     '邀请好友得手续费抵扣券',
     '每邀请一位好友完成实名认证，即可获得5元手续费抵扣券。',
-    '<p>每邀请一位好友完成实名认证，即可获得5元手续费抵扣券。</p>',
+    '<p>每邀请一位好友注册并完成实名认证，您即可获得5元手续费抵扣券，邀请人数不设上限。</p><p>在「我的」-「邀请好友」中保存邀请海报或复制邀请链接发给好友；好友的注册与认证进度可在邀请记录中查看。</p><p>抵扣券在寄售成交时自动抵扣服务费，不可提现、不可转让。</p>',
     5 * DAY,
   );
   msg(
     'activity',
     '九色鹿预约开启',
     '「九色鹿」即将开售，提前关注墨韵东方获取开售提醒。',
-    '<p>「九色鹿」即将开售。</p>',
+    '<p>墨韵东方新作「九色鹿」即将开售，发行1000份。</p>' +
+      img(pictureOf('details', '九色鹿'), '九色鹿（局部）') +
+      '<p>作品取材自敦煌壁画中的九色鹿本生故事，鹿身九色斑纹各不相同。关注「墨韵东方」创作者主页，开售时第一时间收到提醒。</p>',
     6 * DAY,
   );
   msg(
     'article',
     '艺术家访谈：陈默与他的霓虹城市',
     '从建筑设计师到数字艺术家，陈默聊了聊他眼中的未来城市。',
-    `<p>从建筑设计师到数字艺术家……</p><p><img src="/cdn/${pictureOf('articles', '艺术家访谈')}" alt="访谈"/></p>`,
+    interviewHtml(pictureOf('articles', '艺术家访谈')),
     3 * DAY,
   );
   msg(
     'article',
     '青绿山水的数字化之旅',
     '墨韵东方如何用数字笔触还原千里江山的青绿色彩。',
-    '<p>墨韵东方如何用数字笔触还原千里江山。</p>',
+    landscapeHtml(pictureOf('articles', '青绿山水')),
     9 * DAY,
   );
   msg(
