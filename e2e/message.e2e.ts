@@ -72,13 +72,13 @@ describe('message centre', () => {
     await page.locator('.lx-tabs__item:visible', { hasText: '平台通知' }).click();
     await expect.poll(() => activeTab(page)).toBe('平台通知');
     await expect.poll(() => shownList(page)).toBe('system');
+    expect(stack.requests.filter((u) => u.includes('lyt/messages')).length).toBe(4);
     const newest = await stack.api<{ records: Array<{ title: string }> }>(
       'api/lyt/messages',
       { current: 1, size: 1, type: 'system' },
       await stack.token(PHONE),
     );
     expect(await items(page, 'system').first().textContent()).toContain(newest.data?.records[0].title);
-    expect(stack.requests.filter((u) => u.includes('lyt/messages')).length).toBe(4);
   });
 
   it('the home ticker leads to the centre on its first tab', async () => {
