@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Ctx } from './context';
 import { IMAGES, hasPicture, pictureOf } from './images/generate';
-import { HELP_PATH, helpLink } from './routes/help';
+import { HELP_PATH, helpLink, releasePath } from './routes/help';
 import { seedTrades } from './seed-trades';
 import {
   NOTICES,
@@ -592,7 +592,7 @@ function seed(ctx: Ctx): void {
       url,
       sort,
     );
-  banner('澜匣星周年庆 · 限定徽章发售中', 1, `${HELP_PATH}#buy`, 1);
+  banner('澜匣星周年庆 · 限定徽章发售中', 1, releasePath(g9), 1);
   banner('墨韵东方 · 千里江山系列', 0, '', 2);
   banner('像素山海 · 异兽图鉴', 0, '', 3);
   run('INSERT INTO announces (title, created_at) VALUES (?,?)', '「九色鹿」将于今日开售，敬请关注', now - HOUR);
