@@ -3,11 +3,10 @@
 // after a registration, loading values on the mine screen, busy buttons and keyboard-only focus rings.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, useStack } from './harness';
+import { DEMO_PASSWORD, DEMO_SMS_CODE as SMS, useStack } from './harness';
 
 const stack = useStack();
 const NARROW = { width: 360, height: 740 };
-const SMS = '123456';
 
 const shown = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`);
 const dialog = (page: Page) => page.locator('.lx-modal:visible');
@@ -64,6 +63,18 @@ async function openForm(path: string): Promise<Page> {
   return page;
 }
 
+/** Marks a control to tap among the fields to fill. */
+const TAP = null;
+const NEW_PASSWORD = { password: 'abc12345', 'password-confirm': 'abc12345' };
+
+/** Fills each field by its test name, in order; a TAP entry taps that control instead. */
+async function fillIn(page: Page, steps: Record<string, string | null>): Promise<void> {
+  for (const [test, value] of Object.entries(steps)) {
+    if (value === TAP) await shown(page, test).click();
+    else await shown(page, test).fill(value);
+  }
+}
+
 async function signIn(page: Page, phone: string, password = DEMO_PASSWORD): Promise<void> {
   await shown(page, 'login').waitFor();
   await shown(page, 'account').fill(phone);
@@ -85,19 +96,6 @@ async function signOut(page: Page): Promise<void> {
   await shown(page, 'logout').click();
   await dialog(page).getByRole('button', { name: '确认' }).click();
   await expectLoginAlone(page);
-}
-
-/** A fresh account made through the API. */
-async function newAccount(phone: string, password: string): Promise<void> {
-  expect((await stack.api('api/anonymous/verification-codes', { account: phone, scene: 'register' })).state).toBe(true);
-  const made = await stack.api('api/auth/register', {
-    account: phone,
-    code: SMS,
-    inviteCode: null,
-    password,
-    passwordConfirm: password,
-  });
-  expect(made.state).toBe(true);
 }
 
 describe('the tab bar', () => {
@@ -161,7 +159,7 @@ describe('the login screen after the session ends', () => {
 
   it('is the only screen after a changed login password, holding the phone to sign in with', async () => {
     const phone = '13900002001';
-    await newAccount(phone, 'start123');
+    await stack.newAccount(phone, 'start123');
     const page = await open('/');
     await signIn(page, phone, 'start123');
     await tabBar(page).getByText('我的').click();
@@ -262,54 +260,31 @@ describe('the account screens', () => {
   });
 
   it.each([
-    [
-      '登录',
-      '/',
-      'login',
-      'api/auth/login',
-      async (p: Page) => {
-        await shown(p, 'account').fill('13800000001');
-        await shown(p, 'password').fill(DEMO_PASSWORD);
-      },
-    ],
+    ['登录', '/', 'login', 'api/auth/login', { account: '13800000001', password: DEMO_PASSWORD }],
     [
       '获取验证码 on registration',
       '/#/pages/auth/register',
       'send-code',
       'api/anonymous/verification-codes',
-      async (p: Page) => {
-        await shown(p, 'account').fill('13900002003');
-      },
+      { account: '13900002003' },
     ],
     [
       '进入澜匣',
       '/#/pages/auth/register',
       'register-submit',
       'api/auth/register',
-      async (p: Page) => {
-        await shown(p, 'account').fill('13900002004');
-        await shown(p, 'code').fill(SMS);
-        await shown(p, 'agree').click();
-        await shown(p, 'next').click();
-        await shown(p, 'password').fill('abc12345');
-        await shown(p, 'password-confirm').fill('abc12345');
-      },
+      { account: '13900002004', code: SMS, agree: TAP, next: TAP, ...NEW_PASSWORD },
     ],
     [
       '重置密码 on recovery',
       '/#/pages/auth/forget',
       'reset',
       'api/auth/forget',
-      async (p: Page) => {
-        await shown(p, 'account').fill('13800000002');
-        await shown(p, 'code').fill('000000');
-        await shown(p, 'password').fill('abc12345');
-        await shown(p, 'password-confirm').fill('abc12345');
-      },
+      { account: '13800000002', code: '000000', ...NEW_PASSWORD },
     ],
-  ])('%s shows its request is out, on the shared button look', async (_name, path, button, api, fill) => {
+  ])('%s shows its request is out, on the shared button look', async (_name, path, button, api, steps) => {
     const page = await openForm(path);
-    await fill(page);
+    await fillIn(page, steps);
     const release = await hold(page, api);
     const btn = shown(page, button);
     expect(await btn.getAttribute('class')).toMatch(/\blx-btn\b/);
@@ -324,15 +299,10 @@ describe('the account screens', () => {
 
   it.each([
     ['the login', '/', 'login', { account: '13800000003', password: 'wrong-pass' }],
-    [
-      'the recovery',
-      '/#/pages/auth/forget',
-      'reset',
-      { account: '13800000003', code: '000000', password: 'abc12345', 'password-confirm': 'abc12345' },
-    ],
+    ['the recovery', '/#/pages/auth/forget', 'reset', { account: '13800000003', code: '000000', ...NEW_PASSWORD }],
   ])('%s form keeps everything typed after a refusal', async (_name, path, button, values) => {
     const page = await openForm(path);
-    for (const [test, value] of Object.entries(values)) await shown(page, test).fill(value);
+    await fillIn(page, values);
     await shown(page, button).click();
     await expect.poll(() => dialog(page).count()).toBe(1);
     await dialog(page).getByRole('button', { name: '确认' }).click();
