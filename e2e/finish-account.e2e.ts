@@ -235,6 +235,38 @@ describe('the account screens', () => {
     await expect.poll(() => shown(page, 'mine-name').textContent()).toBe('星河收藏家');
   });
 
+  it('answers every tap of the mine screen with the screen it names', async () => {
+    const page = await open('/', '13800000001');
+    await tabBar(page).getByText('我的').click();
+    const mine = page.locator('.mine:visible');
+    await mine.locator('[data-test="mine-name"]').waitFor();
+    const entry = (label: string) => `[data-test="entry"]:has-text("${label}")`;
+    const roads: Array<[string, string]> = [
+      ['[data-test="rights-banner"]', 'pages/user/profit'],
+      ['[data-test="count-like"]', 'pages/user/favorite'],
+      ['[data-test="cert-badge"]', 'pages/user/cert'],
+      ['[data-test="gear"]', 'pages/user/setting'],
+      [entry('我的喜欢'), 'pages/user/favorite'],
+      [entry('我的关注'), 'pages/user/follower'],
+      [entry('邀请好友'), 'pages/user/poster'],
+      [entry('我的订单'), 'pages/order/list'],
+      [entry('提货记录'), 'pages/delivery/list'],
+      [entry('商城订单'), 'consignment/order/list'],
+      [entry('常见问题'), 'pages/message/index?index=3'],
+    ];
+    for (const [target, route] of roads) {
+      await mine.locator(target).click();
+      await expect.poll(() => page.url(), { message: target }).toContain(route);
+      await page.goBack();
+      await expect.poll(() => page.url()).toContain('pages/user/home');
+    }
+    // The wallet opens its page over the app.
+    await mine.locator('[data-test="wallet"]').click();
+    await expect.poll(() => page.locator('.app-browser').isVisible()).toBe(true);
+    await page.locator('.app-browser__close').click();
+    await expect.poll(() => page.locator('.app-browser').count()).toBe(0);
+  });
+
   it('an empty collection says what is empty and leads to the shop', async () => {
     const page = await open('/', '13800000002');
     await tabBar(page).getByText('我的').click();
