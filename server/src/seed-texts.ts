@@ -268,15 +268,23 @@ export const noticeHtml = (n: Notice): string => `<p><strong>${n.title}</strong>
 
 export const img = (file: string, alt: string): string => `<p><img src="/cdn/${file}" alt="${alt}"/></p>`;
 
-/** The beginner's guide, with its picture: short enough to read on one phone screen. */
+/** The beginner's guide, with its picture. */
 export const guideArticle = (picture: string): string =>
   '<h2>新手指南：如何购买第一件数字藏品</h2>' +
-  paragraphs(['从注册到拥有第一件数字藏品，只需要三步，大约五分钟。']) +
+  paragraphs(['第一次来到澜匣星？这篇指南带你从注册走到拥有第一件数字藏品，全程大约五分钟。']) +
   img(picture, '新手指南') +
+  '<h3>第一步：注册并完成实名认证</h3>' +
   paragraphs([
-    '<strong>1. 实名认证</strong>：用手机号注册后，在「我的」页面完成实名认证。认证实时审核，未认证的账号可以浏览，但不能购买。',
-    '<strong>2. 挑选作品</strong>：在首页按分类浏览，或从创作者主页进入。详情页会显示发行数量、剩余库存与开售倒计时。',
-    '<strong>3. 下单支付</strong>：点击「立即购买」后请在十分钟内完成支付，藏品通常几秒钟内发放到「我的收藏」，并附带唯一的链上标识。',
+    '使用手机号注册后，在「我的」页面点击「实名认证」，填写姓名与身份证号。认证为实时审核，通常一分钟内即可完成。未完成实名认证的账号可以浏览作品，但不能购买。',
+  ]) +
+  '<h3>第二步：挑选作品</h3>' +
+  paragraphs([
+    '首页按「潮流艺术」「国风雅韵」等分类陈列作品，也可以从创作者主页或分类标签进入。作品详情页会显示发行数量、剩余库存与开售倒计时；尚未开售的作品可以先点「喜欢」收藏。',
+  ]) +
+  '<h3>第三步：下单并在十分钟内支付</h3>' +
+  paragraphs([
+    '点击「立即购买」生成订单后，请在十分钟内完成支付，超时订单会自动取消，库存随即释放给其他用户。支付成功后，藏品通常在几秒钟内发放到「我的收藏」，并附带唯一的链上标识。',
+    '之后，你可以在藏品详情中查看它的权益、申请实物提货（支持的作品），或者在寄售市场转让给其他收藏者。',
   ]);
 
 /** The market's rules, with their picture. */
