@@ -466,6 +466,23 @@ describe('the consignment market at 360 px', () => {
     await shot(seller, 'shown-again-orders');
   });
 
+  it('rings the price box for the keyboard only, never a square inside it', async () => {
+    const page = await open(`/#/consignment/home/publish?userGoodsId=${ids.sellerItem}`, SELLER);
+    const input = shown(page, 'price-input');
+    await input.waitFor({ timeout: 10_000 });
+    const rings = () =>
+      input.evaluate((el) => [getComputedStyle(el).outlineStyle, getComputedStyle(el.parentElement!).outlineStyle]);
+    await input.tap();
+    expect(await rings()).toEqual(['none', 'none']);
+    // Away and back by the keyboard.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-test'))).toBe('price-input');
+    expect(await rings()).toEqual(['none', 'solid']);
+    expect(await input.evaluate((el) => getComputedStyle(el.parentElement!).borderRadius)).not.toBe('0px');
+    await shot(page, 'price-focus');
+  });
+
   it('ends publishing on a finished screen: a heading, what happened, one button on', async () => {
     const page = await open('/#/consignment/home/success', SELLER);
     await expect.poll(() => shown(page, 'success-text').textContent(), { timeout: 10_000 }).toBe('成功');
