@@ -287,6 +287,18 @@ describe('home load sequence', () => {
     expect(calls).toEqual([...LOAD, 'categories', 'tags', 'groups', 'stop']);
   });
 
+  it('shown again after the session ended, asks nothing and hands the screen to the login', async () => {
+    serve({ certed: 1 });
+    signIn();
+    const { emit } = await mountScreen(Home, { route: 'pages/home/index' });
+    calls.length = 0;
+    await emit('hide');
+    useUserStore().token = '';
+    await emit('show');
+    expect(sequence()).toEqual([]);
+    expect(platform.redirectTo).toHaveBeenCalledWith('/pages/auth/login');
+  });
+
   it('opens a banner only when it leads somewhere: a screen of the app in place, a page in the window', async () => {
     serve({ certed: 1 });
     signIn();
