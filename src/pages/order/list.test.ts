@@ -100,14 +100,10 @@ describe('order list', () => {
     expect(requests).toEqual([{ status: 'WAIT_FOR_PAY', current: 1 }]);
     // The first pane was loaded before the change: it asks again when shown, once; a pane never
     // loaded loads as it always does.
-    await tab(w, '全部').trigger('click');
-    await settle();
-    await tab(w, '待付款').trigger('click');
-    await settle();
-    await tab(w, '全部').trigger('click');
-    await settle();
-    await tab(w, '已完成').trigger('click');
-    await settle();
+    for (const name of ['全部', '待付款', '全部', '已完成']) {
+      await tab(w, name).trigger('click');
+      await settle();
+    }
     expect(requests.map((r) => r.status)).toEqual(['WAIT_FOR_PAY', 'EXCEPTION', 'COMPLETED']);
     w.unmount();
   });
