@@ -126,8 +126,16 @@ describe('amounts with two decimals, in each screen’s own template', () => {
   ])('%s', async (_n, path, route, test, pattern) => {
     const page = await open(path, CERTIFIED);
     const prices = screen(page, route).locator(`[data-test="${test}"]`);
-    await expect.poll(() => prices.count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    for (const t of await prices.allTextContents()) expect(t.trim()).toMatch(pattern);
+    // Once the screen has its records, every amount on it reads so.
+    await expect
+      .poll(
+        async () => {
+          const texts = (await prices.allTextContents()).map((t) => t.trim());
+          return texts.length > 0 && texts.every((t) => pattern.test(t));
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
   });
 });
 

@@ -68,6 +68,13 @@ describe('goods card', () => {
     });
   });
 
+  it('draws a price the goods has not as the bare placeholder, never "¥ --"', async () => {
+    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(likes(false, 2));
+    const w = mount(LxGoodsItem, { props: { item: readGoods({ id: 1, works: {} }) }, global: { stubs: STUBS } });
+    await flushPromises();
+    expect(w.get('[data-test="goods-price"]').text()).toBe('--');
+  });
+
   it('draws the count as loading until it comes, as "--" when asking failed, and a refused toggle keeps it', async () => {
     const asked = deferred<{ state: false }>();
     vi.spyOn(LayoutService, 'workLikeCount').mockReturnValue(asked.promise);
