@@ -1,9 +1,15 @@
-// Loaded on its own, ahead of the app's code: the one answer of the home tab that needs no session (its
-// banners) is asked for while that code is still on its way. On a mobile network the round trip would
-// otherwise start only once the code has run, and the first banner is the largest picture of the screen.
-// The app takes the answer over once (src/platform/early-answers.ts); no session goes with it. This file
-// imports nothing, so that it runs as soon as it arrives: the key and the answer's form are written again
-// here (a test holds the two sides together).
+// Loaded on its own, ahead of the app's code: what the home tab's first screen needs and the app's code does
+// not decide is asked for while that code is still on its way. On a mobile network each of those round
+// trips would otherwise start only once the code has run. A signed-in start asks for the categories, the
+// profile, the banners and the announcements side by side, then, once the profile says which categories
+// it sees, for the first of them; the first banner's and the first card's pictures are fetched as soon as
+// their names are known. A signed-out start asks only for the categories, which need no session.
+//
+// The app takes each answer over once (src/platform/early-answers.ts), through its own transport, so an
+// answer is judged there as its own would be (a 401 signs out). The requests carry the stored token exactly
+// as the app's would: in the header, never in an address, never logged. This file imports nothing, so that
+// it runs as soon as it arrives: the key, the entries and the requests' form are written again here (a test
+// holds the two sides together).
 const EARLY_KEY = '__lxEarlyAnswers';
 
 interface EarlyAnswer {
@@ -12,20 +18,87 @@ interface EarlyAnswer {
   header: Record<string, string>;
 }
 
+interface EarlyEntry {
+  /** The Authorization header the request carried ('' for none). */
+  auth: string;
+  /** When it was asked for, in page time. */
+  at: number;
+  answer: Promise<EarlyAnswer>;
+}
+
+type Envelope = { state?: unknown; data?: unknown } | null;
+
 const env = import.meta.env as Record<string, string | undefined>;
-const raw = (env.VITE_API_BASE ?? '').trim() || '/api/';
-const base = raw.endsWith('/') ? raw : raw + '/';
+const withSlash = (v: string): string => (v.endsWith('/') ? v : v + '/');
+const apiBase = withSlash((env.VITE_API_BASE ?? '').trim() || '/api/');
+const cdnBase = withSlash((env.VITE_CDN_BASE ?? '').trim() || '/cdn/');
+
+function storedToken(): string {
+  try {
+    const v: unknown = JSON.parse(localStorage.getItem('token') ?? '""');
+    return typeof v === 'string' ? v : '';
+  } catch {
+    return '';
+  }
+}
+
+const rec = (v: unknown): Record<string, unknown> | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+
+/** Fetches a CDN picture into the page's cache, ahead of the <img> that will show it. */
+function preload(name: unknown): void {
+  if (typeof name !== 'string' || !/^[^/:?#]+\.[^/:?#]+$/.test(name)) return;
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.src = cdnBase + name;
+}
 
 // A start on the home tab: no route, or the home route (an invitation link "?c=" opens registration).
 const hash = location.hash.replace(/^#\/?/, '');
 if (/^(pages\/home\/index)?(\?.*)?$/.test(hash) && !/[?&]c=/.test(hash)) {
-  const url = new URL(base + 'api/anonymous/layout/banner', location.href).href;
-  const answer: Promise<EarlyAnswer> = fetch(url).then(async (res) => {
-    const header: Record<string, string> = {};
-    res.headers.forEach((v, k) => (header[k] = v));
-    return { status: res.status, text: await res.text(), header };
-  });
-  // Not taken (a failure, or the app asked for it late): the app asks again itself.
-  answer.catch(() => undefined);
-  (window as unknown as Record<string, unknown>)[EARLY_KEY] = { [url]: answer };
+  const token = storedToken();
+  const auth = token ? 'Bearer ' + token : '';
+  const entries: Record<string, EarlyEntry> = {};
+  (window as unknown as Record<string, unknown>)[EARLY_KEY] = entries;
+
+  /** Asks as the app's transport would, and gives the envelope to the next early step (null if none). */
+  const ask = (method: 'GET' | 'POST', path: string, body?: object): Promise<Envelope> => {
+    const url = new URL(apiBase + path, location.href).href;
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const headers: Record<string, string> = { 'Access-Control-Allow-Origin': '*' };
+    if (text !== undefined) headers['Content-Type'] = 'application/json';
+    if (auth) headers.Authorization = auth;
+    const answer: Promise<EarlyAnswer> = fetch(url, { method, headers, body: text }).then(async (res) => {
+      const header: Record<string, string> = {};
+      res.headers.forEach((v, k) => (header[k] = v));
+      return { status: res.status, text: await res.text(), header };
+    });
+    // Not taken (a failure, or the app asked for it late): the app asks again itself.
+    answer.catch(() => undefined);
+    entries[`${method} ${url}\n${text ?? ''}`] = { auth, at: performance.now(), answer };
+    return answer.then(
+      (a) => (a.status >= 200 && a.status < 300 ? (rec(JSON.parse(a.text)) as Envelope) : null),
+      () => null,
+    );
+  };
+
+  const categories = ask('GET', 'api/anonymous/category/top');
+  if (token) {
+    const profile = ask('POST', 'api/member/detail');
+    void ask('GET', 'api/anonymous/layout/banner').then((b) => {
+      if (b?.state === true && Array.isArray(b.data)) preload(rec(b.data[0])?.image);
+    });
+    void ask('POST', 'api/lyt/announce');
+    // The home's first pane: the first category this profile sees, as the home screen picks it.
+    void Promise.all([categories, profile]).then(([c, p]) => {
+      if (c?.state !== true || !Array.isArray(c.data) || p?.state !== true) return;
+      const certed = Number(rec(p.data)?.certed) === 1;
+      const first = c.data.map(rec).find((cat) => cat && (certed || Number(cat.needAuth ?? 0) === 0));
+      const id = first?.id;
+      if (typeof id !== 'number' && typeof id !== 'string') return;
+      void ask('POST', 'api/goods/list', { catId: id, type: 'goods' }).then((g) => {
+        if (g?.state === true && Array.isArray(g.data)) preload(rec(rec(g.data[0])?.works)?.showImage);
+      });
+    });
+  }
 }

@@ -4,11 +4,11 @@ import App from './App.vue';
 import { createStore } from '@/store';
 import { provideSignOut } from '@/store/modules/user';
 import { MemberService } from '@/services/member';
-import { installApp, startNavigation } from '@/platform';
+import { installApp, loadFeedback, startNavigation, warmLater } from '@/platform';
 import { $mEvent } from '@/utils/notify';
 import { $mHelper } from '@/utils/helper';
 import { $mRouter } from '@/utils/router';
-import { ENTRY_ROUTE, landing, loadScreen, routes, tabItems } from './routes';
+import { ENTRY_ROUTE, landing, loadScreen, prefetchScreen, routes, tabItems } from './routes';
 import '@/styles/index.css';
 
 const app = createApp(App);
@@ -21,6 +21,7 @@ app.config.globalProperties.$mRouter = $mRouter;
 installApp({
   routes,
   load: loadScreen,
+  prefetch: prefetchScreen,
   entry: ENTRY_ROUTE,
   tabs: tabItems,
   dialog: { confirmText: '确定', cancelText: '取消' },
@@ -28,6 +29,8 @@ installApp({
 });
 app.mount('#app');
 startNavigation().catch((e: unknown) => console.error('start-up failed', e));
+// The toasts' and dialogs' code is not needed to draw; it comes once the first screen is in.
+warmLater('feedback', loadFeedback);
 // Only a build has the worker; the dev server serves modules it must not keep.
 if (import.meta.env.PROD) {
   // Once the page has loaded and gone idle, and a few seconds on: not even the worker's code (nor, after

@@ -9,7 +9,9 @@
 //                  (url = "/route/path?query"; all return Promise<void>, resolve once the screen is shown;
 //                  a push of a route whose push is still under way gives that push's promise)
 //                  frame only: screens, currentScreen, screenCodeLoading, systemBack, parseUrl, screenMounted
-//   start.ts       installApp({ routes, load, entry, tabs, dialog, landing }), startNavigation()
+//   start.ts       installApp({ routes, load, prefetch, entry, tabs, dialog, landing }), startNavigation()
+//   warm.ts        firstScreenDrawn(), warmLater(key, job) (code no screen needs to draw, fetched in quiet
+//                  moments once the first screen is drawn; a route's `near` screens go this way)
 //   history.ts, history-sync.ts  the browser history kept in step with the stack (internal)
 //   lifecycle.ts   onLoad(cb(query)), onReady(cb), onShow(cb), onHide(cb), onUnload(cb),
 //                  onPullDownRefresh(cb), onReachBottom(cb), onPageScroll(cb({ scrollTop })),
@@ -66,7 +68,9 @@ export {
   systemBack,
   type ScreenEntry,
   type ScreenLoader,
+  type ScreenPrefetch,
 } from './page-stack';
+export { firstScreenDrawn, warmLater } from './warm';
 export * from './start';
 export * from './lifecycle';
 export * from './tabbar';

@@ -14,14 +14,18 @@ import {
   resetPageStack,
   routeMeta,
   type ScreenLoader,
+  type ScreenPrefetch,
   type Target,
 } from './page-stack';
+import { firstScreenDrawn, resetWarm } from './warm';
 import { setTabBarItems, type TabBarItem } from './tabbar';
 import type { Query, RouteMeta } from './types';
 
 export interface AppShell {
   routes: RouteMeta[];
   load: ScreenLoader;
+  /** Fetches a screen's code quietly ahead of its opening (the routes' `near`). */
+  prefetch?: ScreenPrefetch;
   /** Route of the first screen at every start. */
   entry: string;
   tabs?: TabBarItem[];
@@ -35,8 +39,10 @@ export interface AppShell {
 
 let landing: AppShell['landing'];
 
+const FIRST_SCREEN_LATE_MS = 3000;
+
 export function installApp(shell: AppShell): void {
-  installRoutes(shell.routes, shell.load, shell.entry);
+  installRoutes(shell.routes, shell.load, shell.entry, shell.prefetch ?? null);
   setTabBarItems(shell.tabs ?? []);
   if (shell.dialog) configureDialogs(shell.dialog);
   landing = shell.landing;
@@ -51,6 +57,8 @@ export function startNavigation(): Promise<void> {
   const home = entryMeta();
   if (!home) return Promise.reject(new Error('startNavigation: the entry route is not installed'));
   listenToHistory();
+  // A first screen that never says it is drawn (a deep link, a failed load) still lets the rest come.
+  setTimeout(firstScreenDrawn, FIRST_SCREEN_LATE_MS);
   const { route, query } = parseUrl(typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : '');
   const entry: Target = { route: home.path, query: {}, meta: home };
   const named = route ? routeMeta(route) : undefined;
@@ -70,4 +78,5 @@ export function resetNavigation(): void {
   resetOverlays();
   resetHistory();
   stopListening();
+  resetWarm();
 }
