@@ -2,6 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import postcssRpx from './scripts/postcss-rpx.ts';
 
 // Vant's style entries pull in its icon font for the few widgets that can draw a Vant icon; none of ours
@@ -23,9 +26,12 @@ function withoutVantIconFont(): Plugin {
 // Every start opens the home tab: its code and everything it needs come in one chunk, loaded beside the
 // entry, rather than as a lazy route chunk found only once the entry runs and ten small chunks shared with
 // other routes. On a mobile network each of those steps costs the first screen a round trip.
-function entryRouteChunk(routeFile: string, entryFile: string) {
+// Modules in `apart` are reached from the route only through a re-export of the platform's barrel and are
+// never called by it: they go with the screens that use them.
+function entryRouteChunk(routeFile: string, entryFile: string, apart: string[] = []) {
   const route = fileURLToPath(new URL(routeFile, import.meta.url));
   const entry = fileURLToPath(new URL(entryFile, import.meta.url));
+  const skip = new Set(apart.map((f) => fileURLToPath(new URL(f, import.meta.url))));
   let members: Set<string> | null = null;
   return (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => {
     if (!members) {
@@ -41,14 +47,16 @@ function entryRouteChunk(routeFile: string, entryFile: string) {
         return seen;
       };
       const inEntry = closure(entry);
-      members = new Set([...closure(route)].filter((m) => !inEntry.has(m)));
+      members = new Set([...closure(route)].filter((m) => !inEntry.has(m) && !skip.has(m)));
     }
     return members.has(id) ? 'start' : null;
   };
 }
 
-// src/early.ts asks for the home's banners while the app's code loads: a separate entry with no imports,
-// started from the page's head with async so that it runs the moment it arrives.
+// src/early.ts asks for what the home's first screen needs while the app's code loads: a separate entry with
+// no imports. The build writes it into the page itself, after the page's frame (which it draws into), so its
+// requests go out as the page is read rather than a round trip later; the server's policy allows exactly
+// that script by its hash. The dev server loads it as a file.
 function earlyAnswers(): Plugin {
   return {
     name: 'lx-early-answers',
@@ -69,14 +77,37 @@ function earlyAnswers(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        let src = '/src/early.ts';
-        if (ctx.bundle) {
-          const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early');
-          if (!chunk) return [];
-          src = '/' + chunk.fileName;
+        if (!ctx.bundle) {
+          return [{ tag: 'script', attrs: { type: 'module', async: true, src: '/src/early.ts' }, injectTo: 'body' }];
         }
-        return [{ tag: 'script', attrs: { type: 'module', async: true, src }, injectTo: 'head-prepend' }];
+        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early');
+        if (!chunk || chunk.type !== 'chunk') return [];
+        if (/<\/script|<!--/i.test(chunk.code)) throw new Error('src/early.ts cannot be written into the page');
+        delete ctx.bundle[chunk.fileName];
+        return [{ tag: 'script', attrs: { type: 'module', async: true }, children: chunk.code.trim(), injectTo: 'body' }];
       },
+    },
+  };
+}
+
+// The hashed code and styles are compressed once, at build time, with brotli's best setting, which the server
+// sends as they are (a file compressed per request gets a quick setting: the code every start waits for
+// would come about a seventh larger).
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'lx-precompress',
+    apply: 'build',
+    configResolved: (c) => void (outDir = c.build.outDir),
+    writeBundle(_options, bundle) {
+      for (const file of Object.keys(bundle)) {
+        if (!/^assets\/.*\.(js|css)$/.test(file)) continue;
+        const path = join(outDir, file);
+        const raw = readFileSync(path);
+        if (raw.length < 1024) continue;
+        const params = { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length };
+        writeFileSync(path + '.br', brotliCompressSync(raw, { params }));
+      }
     },
   };
 }
@@ -120,7 +151,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [withoutVantIconFont(), earlyAnswers(), vue(), pwa],
+  plugins: [withoutVantIconFont(), earlyAnswers(), vue(), pwa, precompress()],
   // Every component is written with setup(); Vue's Options API would be dead weight on the home route.
   define: {
     __VUE_OPTIONS_API__: 'false',
@@ -136,7 +167,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
-        manualChunks: entryRouteChunk('./src/pages/home/index.vue', './src/main.ts'),
+        manualChunks: entryRouteChunk('./src/pages/home/index.vue', './src/main.ts', ['./src/platform/device-media.ts']),
       },
     },
   },

@@ -86,7 +86,8 @@ Promise.all([categories, member]).then(([c, m]) => {
 });
 </script></body></html>`;
 
-// Records, in page time, the moment the first goods card has a box inside the viewport and its picture drawn.
+// Records, in page time, the moment the first goods card has a box inside the viewport, nothing drawn over
+// it there, and its picture drawn.
 function watchFirstCard() {
   const seen = () => {
     const el = document.querySelector('[data-test="goods-item"]');
@@ -94,7 +95,9 @@ function watchFirstCard() {
     const r = el.getBoundingClientRect();
     const pic = el.querySelector('img');
     const drawn = !!pic && pic.complete && pic.naturalWidth > 0;
-    return drawn && r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0;
+    if (!drawn || r.width <= 0 || r.height <= 0 || r.top >= innerHeight || r.bottom <= 0) return false;
+    const y = (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2;
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, Math.min(y, innerHeight - 1)));
   };
   const tick = () => {
     if (seen()) window.__firstCard = performance.now();

@@ -2,8 +2,12 @@
 // not decide is asked for while that code is still on its way. On a mobile network each of those round
 // trips would otherwise start only once the code has run. A signed-in start asks for the categories, the
 // profile, the banners and the announcements side by side, then, once the profile says which categories
-// it sees, for the first of them; the first banner's and the first card's pictures are fetched as soon as
-// their names are known. A signed-out start asks only for the categories, which need no session.
+// it sees, for the first of them; the first card's picture is fetched as soon as its name is known. A
+// signed-out start asks only for the categories, which need no session.
+//
+// A signed-in start also draws the home's top into the page's own frame (index.html) before the app's code
+// has come: the logo at once, and the first banner as the shop sends it, where and as the home draws it.
+// The app takes the frame away once its own top is drawn (src/platform/shell.ts).
 //
 // The app takes each answer over once (src/platform/early-answers.ts), through its own transport, so an
 // answer is judged there as its own would be (a 401 signs out). The requests carry the stored token exactly
@@ -28,6 +32,9 @@ interface EarlyEntry {
 
 type Envelope = { state?: unknown; data?: unknown } | null;
 
+const LOGO = '/static/icons/home_icon_logo_small.png';
+const SHELL_BANNER = 'lx-shell-banner';
+
 const env = import.meta.env as Record<string, string | undefined>;
 const withSlash = (v: string): string => (v.endsWith('/') ? v : v + '/');
 const apiBase = withSlash((env.VITE_API_BASE ?? '').trim() || '/api/');
@@ -45,17 +52,71 @@ function storedToken(): string {
 const rec = (v: unknown): Record<string, unknown> | null =>
   v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 
+/** The CDN address of a picture named by the shop, or null for anything but a plain file name. */
+function cdnPicture(name: unknown): string | null {
+  return typeof name === 'string' && /^[^/:?#]+\.[^/:?#]+$/.test(name) ? cdnBase + name : null;
+}
+
 /** Fetches a CDN picture into the page's cache, ahead of the <img> that will show it. */
 function preload(name: unknown): void {
-  if (typeof name !== 'string' || !/^[^/:?#]+\.[^/:?#]+$/.test(name)) return;
+  const src = cdnPicture(name);
+  if (!src) return;
   const img = new Image();
   img.fetchPriority = 'high';
-  img.src = cdnBase + name;
+  img.src = src;
+}
+
+/** The home's top in the page's frame, while the frame is still there: the logo now, a place for the banner. */
+function drawHomeTop(): HTMLElement | null {
+  const home = document.querySelector<HTMLElement>('#lx-shell .lx-shell__home');
+  const logo = home?.querySelector<HTMLImageElement>('.lx-shell__logo');
+  if (!home || !logo) return null;
+  logo.src = LOGO;
+  home.hidden = false;
+  return home.querySelector<HTMLElement>('.lx-shell__banner');
+}
+
+/**
+ * The first banner, its picture and its title, in the frame's place for it; with the frame gone (the app has
+ * drawn its own) the picture is only fetched ahead.
+ */
+function drawBanner(slot: HTMLElement | null, banner: Record<string, unknown> | null): void {
+  const src = cdnPicture(banner?.image);
+  if (!src) return;
+  if (!slot?.isConnected) {
+    preload(banner?.image);
+    return;
+  }
+  const img = document.createElement('img');
+  img.alt = '';
+  img.fetchPriority = 'high';
+  // Drawn in the frame it arrives in; the app starts once it is on screen (src/platform/shell.ts).
+  img.decoding = 'sync';
+  img.setAttribute('elementtiming', SHELL_BANNER);
+  img.src = src;
+  slot.append(img);
+  if (typeof banner?.title === 'string' && banner.title) {
+    const title = document.createElement('div');
+    title.className = 'lx-shell__title';
+    title.textContent = banner.title;
+    slot.append(title);
+  }
+}
+
+/**
+ * The frame's words for screen readers. Laying Chinese text out the first time sets up its fonts, which
+ * holds the page for a while: it comes once the requests (and the banner's picture) are out.
+ */
+function sayLoading(): void {
+  const status = document.querySelector<HTMLElement>('#lx-shell [role="status"]');
+  if (status) status.hidden = false;
 }
 
 // A start on the home tab: no route, or the home route (an invitation link "?c=" opens registration).
 const hash = location.hash.replace(/^#\/?/, '');
-if (/^(pages\/home\/index)?(\?.*)?$/.test(hash) && !/[?&]c=/.test(hash)) {
+const home = /^(pages\/home\/index)?(\?.*)?$/.test(hash) && !/[?&]c=/.test(hash);
+if (!home || !storedToken()) sayLoading();
+if (home) {
   const token = storedToken();
   const auth = token ? 'Bearer ' + token : '';
   const entries: Record<string, EarlyEntry> = {};
@@ -84,10 +145,13 @@ if (/^(pages\/home\/index)?(\?.*)?$/.test(hash) && !/[?&]c=/.test(hash)) {
 
   const categories = ask('GET', 'api/anonymous/category/top');
   if (token) {
+    const slot = drawHomeTop();
     const profile = ask('POST', 'api/member/detail');
-    void ask('GET', 'api/anonymous/layout/banner').then((b) => {
-      if (b?.state === true && Array.isArray(b.data)) preload(rec(b.data[0])?.image);
-    });
+    void ask('GET', 'api/anonymous/layout/banner')
+      .then((b) => {
+        if (b?.state === true && Array.isArray(b.data)) drawBanner(slot, rec(b.data[0]));
+      })
+      .finally(sayLoading);
     void ask('POST', 'api/lyt/announce');
     // The home's first pane: the first category this profile sees, as the home screen picks it.
     void Promise.all([categories, profile]).then(([c, p]) => {

@@ -5,7 +5,6 @@ import type { RouteMeta, TabBarItem } from '@/platform';
 import { ROUTE, routePath } from '@/constants';
 import { FAILED_TOAST } from '@/utils/request';
 import { Tips } from '@/utils/tips';
-import AppInterim from '@/components/app/app-interim.vue';
 
 // The tab icons are the static pictures under static/tabbar/ (kept by the service worker for offline
 // starts), not 10 KB of inlined data in the code every start downloads.
@@ -151,7 +150,7 @@ const lost = new Set<string>();
  */
 export async function loadScreen(route: string): Promise<Component> {
   const load = screens[`./${route}.vue`];
-  if (!load) return AppInterim;
+  if (!load) return (await import('@/components/app/app-interim.vue')).default;
   if (codeUnreachable()) {
     Tips.toast(FAILED_TOAST);
     throw new Error('request:fail');

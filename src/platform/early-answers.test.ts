@@ -96,6 +96,25 @@ describe('answers asked for before the app runs', () => {
     expect(pictures).toEqual(['/cdn/b.jpg', '/cdn/w.jpg']);
   });
 
+  it("draws the home's top into the page's frame: the logo at once, then the first banner as the shop sent it", async () => {
+    document.body.innerHTML = `<div id="lx-shell"><div class="lx-shell__home" hidden>
+      <div class="lx-shell__top"><img class="lx-shell__logo" alt="" /></div><div class="lx-shell__banner"></div>
+    </div></div>`;
+    const shop = stubShop({
+      'anonymous/layout/banner': () =>
+        Promise.resolve(new Response('{"state":true,"data":[{"image":"b.jpg","title":"<b>周年庆</b>"}]}')),
+    });
+    await runEarly('', 'tok-1');
+    expect(shop.paths()).toContain('anonymous/layout/banner');
+    const home = document.querySelector<HTMLElement>('.lx-shell__home');
+    expect(home?.hidden).toBe(false);
+    expect(pictures).toEqual(['/static/icons/home_icon_logo_small.png', '/cdn/b.jpg', '/cdn/w.jpg']);
+    // Text as text, never markup.
+    expect(document.querySelector('.lx-shell__title')?.textContent).toBe('<b>周年庆</b>');
+    expect(document.querySelector('.lx-shell__banner b')).toBeNull();
+    document.body.innerHTML = '';
+  });
+
   it('the app takes each answer over once, through its own calls, with no request of its own', async () => {
     const shop = stubShop();
     await runEarly('#/pages/home/index', 'tok-1');
@@ -123,11 +142,14 @@ describe('answers asked for before the app runs', () => {
     expect(JSON.parse(shop.sent.at(-1)?.body ?? '')).toEqual({ catId: 7, type: 'goods' });
   });
 
-  it('a signed-out start asks only for the categories, carrying no session', async () => {
+  it('a signed-out start asks only for the categories, carrying no session, and draws no home', async () => {
+    document.body.innerHTML = '<div id="lx-shell"><div class="lx-shell__home" hidden></div></div>';
     const shop = stubShop();
     await runEarly('');
     expect(shop.paths()).toEqual(['anonymous/category/top']);
     expect(shop.sent[0].headers.Authorization).toBeUndefined();
+    expect(document.querySelector<HTMLElement>('.lx-shell__home')?.hidden).toBe(true);
+    document.body.innerHTML = '';
   });
 
   it('an ended session asks for no pane, and its 401 signs the app out as its own answer would', async () => {
