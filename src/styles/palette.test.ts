@@ -134,6 +134,7 @@ const PAIRS: Array<[fg: string, grounds: string[], min: number]> = [
       '--lx-delivery-way',
       '--lx-banner-from',
       '--lx-banner-to',
+      '--lx-toast-fill',
     ],
     4.5,
   ],
