@@ -5,6 +5,7 @@
 // src/early-theme.ts makes the same decision from the page's head, before the first frame; this module
 // takes over once the app runs and follows the phone's setting and the user's choice from then on.
 import { computed, shallowRef, watch, type ComputedRef } from 'vue';
+import { followMedia } from './media';
 import { getStorageSync, setStorageSync } from './storage';
 
 export type Theme = 'light' | 'dark';
@@ -31,14 +32,8 @@ export function decideTheme(choice: ThemeChoice, phoneDark: boolean): Theme {
   return choice;
 }
 
-const query =
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-color-scheme: dark)')
-    : null;
-
 /** True while the phone is set to dark; followed while the app runs. */
-export const phoneDark = shallowRef(query?.matches ?? false);
-query?.addEventListener?.('change', (ev) => (phoneDark.value = ev.matches));
+export const phoneDark = followMedia('(prefers-color-scheme: dark)');
 
 function storedChoice(): ThemeChoice {
   const v = getStorageSync(THEME_KEY);
