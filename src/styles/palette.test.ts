@@ -120,6 +120,7 @@ const PAIRS: Array<[fg: string, grounds: string[], min: number]> = [
   ['--lx-accent-deep', ['--lx-accent-soft'], 4.5],
   ['--lx-text', ['--lx-surface-2', '--lx-accent-soft'], 4.5],
   ['--lx-muted-text', ['--lx-muted-fill'], 4.5],
+  ['--lx-success-text', ['--lx-success-soft'], 4.5],
   ['--lx-login-input', ['--lx-login-field'], 4.5],
   ['--lx-login-placeholder', ['--lx-login-field'], 4.5],
   ['--lx-login-label', ['--lx-login-bg', '--lx-surface'], 4.5],
