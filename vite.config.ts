@@ -1,6 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import postcssRpx from './scripts/postcss-rpx.ts';
 
@@ -47,11 +47,19 @@ function entryRouteChunk(routeFile: string, entryFile: string) {
   };
 }
 
-// src/early.ts asks for the home's banners while the app's code loads: a separate entry with no imports,
-// started from the page's head with async so that it runs the moment it arrives.
-function earlyAnswers(): Plugin {
+// Two entries of their own run from the page's head, ahead of the app's code, each a file that imports nothing:
+// src/early.ts asks for the home's banners while the app's code loads (a module started with async, so that
+// it runs the moment it arrives); src/early-theme.ts puts the theme on the page before the first frame (a
+// plain script at the end of the head: it waits for the stylesheet above it and holds the first frame).
+function earlyEntries(): Plugin {
+  const entries = [
+    { name: 'early', file: './src/early.ts', module: true },
+    { name: 'early-theme', file: './src/early-theme.ts', module: false },
+  ];
   return {
-    name: 'lx-early-answers',
+    name: 'lx-early-entries',
+    // After the worker plugin, whose manifest link the theme script must find above it.
+    enforce: 'post',
     // A build of other pages (the browser tests' fixtures) names its own input and gets no early entry.
     config: (user) =>
       user.build?.rollupOptions?.input
@@ -61,7 +69,7 @@ function earlyAnswers(): Plugin {
               rollupOptions: {
                 input: {
                   index: fileURLToPath(new URL('./index.html', import.meta.url)),
-                  early: fileURLToPath(new URL('./src/early.ts', import.meta.url)),
+                  ...Object.fromEntries(entries.map((e) => [e.name, fileURLToPath(new URL(e.file, import.meta.url))])),
                 },
               },
             },
@@ -69,14 +77,51 @@ function earlyAnswers(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        let src = '/src/early.ts';
-        if (ctx.bundle) {
-          const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early');
-          if (!chunk) return [];
-          src = '/' + chunk.fileName;
-        }
-        return [{ tag: 'script', attrs: { type: 'module', async: true, src }, injectTo: 'head-prepend' }];
+        return entries.flatMap(({ name, file, module }): HtmlTagDescriptor[] => {
+          let src = file.slice(1);
+          if (ctx.bundle) {
+            const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === name);
+            if (!chunk) return [];
+            src = '/' + chunk.fileName;
+          }
+          return module
+            ? [{ tag: 'script', attrs: { type: 'module', async: true, src }, injectTo: 'head-prepend' }]
+            : [{ tag: 'script', attrs: { src }, injectTo: 'head' }];
+        });
       },
+    },
+  };
+}
+
+const manifest: Partial<ManifestOptions> = {
+  id: '/',
+  name: '澜匣星 · 数字藏品',
+  short_name: '澜匣星',
+  description: '澜匣星数字藏品商城',
+  lang: 'zh-CN',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  // The light theme's colours: --lx-theme-color and --lx-bg (the dark ones in darkManifest).
+  theme_color: '#ffffff',
+  background_color: '#f6f6fb',
+  icons: [
+    { src: '/static/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/static/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/static/icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+// The manifest an install in dark gets (src/platform/theme.ts links it): the dark theme's --lx-theme-color and
+// --lx-bg. The worker precaches it with the other files.
+function darkManifest(): Plugin {
+  return {
+    name: 'lx-dark-manifest',
+    apply: 'build',
+    generateBundle() {
+      const source = JSON.stringify({ ...manifest, theme_color: '#1b1b2b', background_color: '#0f0f1a' });
+      this.emitFile({ type: 'asset', fileName: 'manifest-dark.webmanifest', source });
     },
   };
 }
@@ -89,24 +134,7 @@ const pwa = VitePWA({
   // Registered by the app itself once the first screen has loaded (src/platform/app-worker.ts).
   injectRegister: false,
   includeAssets: [],
-  manifest: {
-    id: '/',
-    name: '澜匣星 · 数字藏品',
-    short_name: '澜匣星',
-    description: '澜匣星数字藏品商城',
-    lang: 'zh-CN',
-    start_url: '/',
-    scope: '/',
-    display: 'standalone',
-    orientation: 'portrait',
-    theme_color: '#0f0f1a',
-    background_color: '#f6f6fb',
-    icons: [
-      { src: '/static/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: '/static/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: '/static/icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-    ],
-  },
+  manifest,
   workbox: {
     globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
     // The launcher icons are fetched by the browser when the app is installed, not by the app.
@@ -120,7 +148,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [withoutVantIconFont(), earlyAnswers(), vue(), pwa],
+  plugins: [withoutVantIconFont(), vue(), pwa, darkManifest(), earlyEntries()],
   // Every component is written with setup(); Vue's Options API would be dead weight on the home route.
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -244,7 +244,8 @@ describe('the consignment market', () => {
     await shown(page, 'sort-1').click();
     await expect.poll(onSale).toEqual(['¥ 33.00', '¥ 45.00']);
 
-    await page.locator('[data-test="listing"]:visible', { hasText: '¥ 33.00' }).click();
+    // The one on sale: the seeded sales of the goods are listed too.
+    await page.locator('[data-test="listing"]:visible', { hasText: '寄售' }).filter({ hasText: '¥ 33.00' }).click();
     await expect.poll(() => page.url()).toContain(`consignment/home/detail?id=${state.listingId}`);
     await expect.poll(() => shown(page, 'detail-price').textContent(), { timeout: 10_000 }).toBe('¥33.00');
     expect(await shown(page, 'detail-owner').textContent()).toBe('山海旅人');
