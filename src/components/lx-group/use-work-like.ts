@@ -18,14 +18,16 @@ export function useWorkLike() {
   let asked = 0;
   let applied = 0;
 
-  async function load(workId: Id): Promise<void> {
-    if (workId === '') return;
+  /** Resolves true when the server's count was applied. */
+  async function load(workId: Id): Promise<boolean> {
+    if (workId === '') return false;
     const ticket = ++asked;
     const res = await LayoutService.workLikeCount(workId);
-    if (!res.state || ticket < applied) return;
+    if (!res.state || ticket < applied) return false;
     applied = ticket;
     favorite.value = res.data.favorite;
     favoriteCount.value = res.data.favoriteCount;
+    return true;
   }
 
   async function toggle(work: LikeTarget): Promise<void> {
