@@ -86,7 +86,7 @@ describe('the collection', () => {
     const { page } = await stack.openApp(`/#/pages/user/goods?id=${found.delivered!.id}`, { login: OWNER });
     const resell = shown(page, 'resell');
     // Greyed, yet a tap still answers: it says why.
-    await expect.poll(() => resell.getAttribute('class'), { timeout: 10_000 }).toContain('item-btn--off');
+    await expect.poll(() => resell.getAttribute('class'), { timeout: 10_000 }).toContain('lx-btn--muted');
     expect(await shown(page, 'deliver').getAttribute('aria-disabled')).toBe('true');
     await resell.click();
     await expect.poll(() => dialog(page).textContent()).toContain('该藏品已提货，不能寄售');

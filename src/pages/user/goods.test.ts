@@ -86,16 +86,18 @@ describe('item screen bottom bar', () => {
   ])('a barred "寄售" (%s) is greyed and says why on a tap', async (_name, over, goods, reason) => {
     const w = await open(served(item(over, goods)));
     const resell = w.get('[data-test="resell"]');
-    expect(resell.classes()).toContain('item-btn--off');
+    expect(resell.classes()).toContain('lx-btn--muted');
+    expect(resell.attributes('aria-disabled')).toBe('true');
     await resell.trigger('click');
     // The one-button form: no callback, no labels.
     expect(lastModal()).toEqual({ msg: reason });
     expect(page.navigateTo).not.toHaveBeenCalled();
   });
 
-  it('a delivered item that stays resellable opens publishing; its greyed "提货" does nothing', async () => {
+  it('a delivered item that stays resellable opens publishing; its greyed "提货" says why', async () => {
     const w = await open(served(item({ deliveryStatus: 1 }, { deliveryAfter: 1 })));
     await w.get('[data-test="deliver"]').trigger('click');
+    expect(lastModal()).toEqual({ msg: '该藏品已申请提货，可在提货记录中查看' });
     expect(page.navigateTo).not.toHaveBeenCalled();
     await w.get('[data-test="resell"]').trigger('click');
     expect(page.navigateTo).toHaveBeenCalledWith('/consignment/home/publish?userGoodsId=4');
@@ -171,5 +173,23 @@ describe('withdrawing a listed item', () => {
     expect(w.get('[data-test="like"] .lx-like__count').text()).toBe('3');
     // The story is drawn once, not again on every return.
     expect(stories).toHaveLength(1);
+  });
+
+  it('draws no like count before the server has told it, and none when it cannot', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    svc.workLikeCount.mockReturnValue(new Promise((r) => (answer = r)));
+    svc.goodsDetail.mockResolvedValueOnce(served(item()));
+    const w = mountDetail(ItemScreen, { stubs: { LxCommonHtmlViewer: recordingViewer(stories) } });
+    await fire('load', { id: '4' });
+    const shown = fire('show');
+    await settle();
+    expect(w.find('[data-test="item-name"]').text()).toBe('像素猫咪');
+    expect(w.find('[data-test="like"]').exists()).toBe(false);
+    expect(w.find('.item-block [data-test="loading-value"]').exists()).toBe(true);
+    answer({ state: false });
+    await shown;
+    await settle();
+    expect(w.find('[data-test="like"]').exists()).toBe(false);
+    expect(w.find('.item-block [data-test="loading-value"]').exists()).toBe(false);
   });
 });
