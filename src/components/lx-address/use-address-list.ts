@@ -1,4 +1,4 @@
-// The address book as the list screen, the select screen and the address sheet show it: one load that
+// The address book as the list screen and the select screen show it: one load that
 // every `address_list_update` repeats. A refused or failed reload keeps the addresses shown.
 import { ref, shallowRef } from 'vue';
 import { AddressService } from '@/services/address';
