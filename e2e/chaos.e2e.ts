@@ -620,11 +620,8 @@ const FORMS: Form[] = [
     prepare: async (page) => {
       // The region picker reads its regions from the shop.
       await shown(page, 'region-field').click();
-      const pane = page.locator(
-        '[data-test="region-sheet"] .van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)',
-      );
       for (const name of ['浙江省', '杭州市', '西湖区']) {
-        await pane.locator('li', { has: page.getByText(name, { exact: true }) }).click();
+        await page.locator('[data-test="region-sheet"] [data-test="region-row"]', { hasText: name }).click();
       }
       await shown(page, 'region-ok').click();
       await expect.poll(() => page.getByPlaceholder('省份、城市、区县').inputValue()).toBe('浙江省 杭州市 西湖区');
