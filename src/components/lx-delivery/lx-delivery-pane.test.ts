@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { lastModal, page, resetAll } from '@/test-support/screen-mocks';
+import { defineComponent, h, ref } from 'vue';
+import { lastModal, modalCalls, page, resetAll } from '@/test-support/screen-mocks';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
@@ -14,10 +15,6 @@ vi.mock('@/utils/tips', () => ({
     toast: (t: string) => void toasts.push(t),
   },
 }));
-vi.mock(
-  '@/components/lx-common/lx-common-modal.vue',
-  async () => (await import('@/test-support/screen-mocks')).modalModule,
-);
 const emitted = vi.hoisted(() => [] as string[]);
 vi.mock('@/utils/notify', () => ({
   Notify: {
@@ -62,11 +59,24 @@ vi.mock('@/services/member', async () => {
 });
 
 import LxDeliveryPane from './lx-delivery-pane.vue';
+import { provideDeliveryDialog } from './use-delivery-action';
 
 const record = (id: number, status = 0) => ({ id, status, userGoods: { goods: { works: { name: `件${id}` } } } });
 
+/** The pane as the list screen holds it: under the screen's dialog. */
 async function pane() {
-  const w = mount(LxDeliveryPane, { props: { status: 'WAIT_FOR_SEND' } });
+  const Host = defineComponent({
+    setup() {
+      provideDeliveryDialog(
+        ref({
+          show: (msg: string, cb?: (ok: boolean) => void) => void modalCalls.push({ msg, cb }),
+          alert: (msg: string) => void modalCalls.push({ msg }),
+        }),
+      );
+      return () => h(LxDeliveryPane, { status: 'WAIT_FOR_SEND' });
+    },
+  });
+  const w = mount(Host).findComponent(LxDeliveryPane);
   return { w, vm: w.vm as unknown as { show(): Promise<void>; refresh(): Promise<void>; stale(): void } };
 }
 
