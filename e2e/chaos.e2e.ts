@@ -489,7 +489,8 @@ describe('the whole network gone', () => {
 // ---------------------------------------------------------------------------------------------------------
 // Forms: what was typed survives a submit that failed, under a cut and under a 500.
 
-const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]:visible`);
+const field = (page: Page, placeholder: string) =>
+  page.locator(`:is(input, textarea)[placeholder="${placeholder}"]:visible`);
 const shown = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`);
 const dialog = (page: Page) => page.locator('.lx-modal:visible');
 

@@ -84,6 +84,13 @@ async function requestDelivery(stack: Stack, token: string, item: Item): Promise
   return made.data.id;
 }
 
+/** Waits until the shop has dispatched the delivery (state 1). */
+async function dispatched(stack: Stack, token: string, id: number): Promise<void> {
+  const state = () =>
+    stack.api<{ status: number }>('api/member/goods/delivery/detail', { id }, token).then((r) => r.data?.status);
+  await expect.poll(state, { timeout: 10_000 }).toBe(1);
+}
+
 /** Taps a region row of the level the picker shows. */
 async function pickRegion(page: Page, name: string): Promise<void> {
   await page.locator('[data-test="region-sheet"] [data-test="region-row"]', { hasText: name }).click();
@@ -474,15 +481,7 @@ describe('screens shown again at 360 px', () => {
 
     await rows.last().locator('.lx-delivery-item__work').click();
     await expect.poll(() => page.url()).toContain('pages/delivery/detail');
-    await expect
-      .poll(
-        () =>
-          stack.api<{ status: number }>('api/member/goods/delivery/detail', { id }, token).then((r) => r.data?.status),
-        {
-          timeout: 10_000,
-        },
-      )
-      .toBe(1);
+    await dispatched(stack, token, id);
     await page.goBack();
     await expect.poll(() => newest.textContent(), { timeout: 10_000 }).toBe('待收货');
     expect(await pane.evaluate((el) => el.scrollTop)).toBe(top);
@@ -500,15 +499,7 @@ describe('screens shown again at 360 px', () => {
         document.dispatchEvent(new Event('visibilitychange'));
       }, state);
     await away('hidden');
-    await expect
-      .poll(
-        () =>
-          stack.api<{ status: number }>('api/member/goods/delivery/detail', { id }, token).then((r) => r.data?.status),
-        {
-          timeout: 10_000,
-        },
-      )
-      .toBe(1);
+    await dispatched(stack, token, id);
     await away('visible');
     await expect.poll(() => shown(page, 'delivery-status').textContent(), { timeout: 10_000 }).toBe('待收货');
     expect(await shown(page, 'express-box').count()).toBe(1);
