@@ -336,7 +336,7 @@ describe('collection, delivery, addresses, messages and invitations at 360 px', 
     await shown(page, 'address-select').click();
     await expect.poll(() => page.url()).toContain('pages/address/select');
     const other = shown(page, 'address-card').filter({ hasText: '张妈妈' });
-    await other.locator('.lx-address-manage__main').click();
+    await other.locator('[data-test="address-main"]').click();
     await expect.poll(() => page.url()).toContain('pages/delivery/confirm');
     expect(await shown(page, 'address-select-receiver').textContent()).toBe('收货人: 张妈妈');
     await shot(page, 'handed-back');

@@ -74,6 +74,10 @@ describe.each(['list', 'select'] as const)('the address book of the %s', (host) 
     expect(rows().drawn).toEqual([...Array(shown).keys(), 999]);
     expect(rows().height).toBeCloseTo(1000 * row(), 3);
     expect(document.querySelectorAll('[data-test="address-card"]')).toHaveLength(shown + 1);
+    // Only where a tap chooses the address is it drawn as a button.
+    expect(document.querySelector('[data-row="0"] [data-test="address-main"]')!.tagName).toBe(
+      host === 'select' ? 'BUTTON' : 'DIV',
+    );
 
     const focused = document.querySelector<HTMLElement>('[data-row="1"] [data-test="address-edit"]')!;
     focused.focus();
