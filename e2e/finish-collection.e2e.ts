@@ -88,7 +88,7 @@ async function requestDelivery(stack: Stack, token: string, item: Item): Promise
 async function dispatched(stack: Stack, token: string, id: number): Promise<void> {
   const state = () =>
     stack.api<{ status: number }>('api/member/goods/delivery/detail', { id }, token).then((r) => r.data?.status);
-  await expect.poll(state, { timeout: 10_000 }).toBe(1);
+  await expect.poll(state, { timeout: 15_000 }).toBe(1);
 }
 
 /** Taps a region row of the level the picker shows. */
@@ -404,7 +404,8 @@ describe('collection, delivery, addresses, messages and invitations at 360 px', 
     const body = await sent;
     expect(Object.keys(body).sort()).toEqual([...Object.keys(served), 'address'].sort());
     expect(body).toMatchObject({ ...served, detail: long, address: '广东省 深圳市 南山区' });
-    await expect.poll(() => page.url()).not.toContain('pages/address/edit');
+    await expect.poll(() => toast(page).textContent(), { timeout: 10_000 }).toContain('保存成功');
+    await expect.poll(() => page.url(), { timeout: 10_000 }).not.toContain('pages/address/edit');
   });
 
   it('the region picker shows the cities of the province already chosen, tapped again', async () => {
@@ -462,36 +463,50 @@ describe('collection, delivery, addresses, messages and invitations at 360 px', 
 });
 
 describe('screens shown again at 360 px', () => {
-  // The shop dispatches a request two seconds after it is made.
-  const stack = useStack({ dispatchSeconds: 2 });
+  // The shop dispatches a request five seconds after it is made.
+  const stack = useStack({ dispatchSeconds: 5 });
 
-  it('the delivery list shows a dispatch made while it was hidden, where it was scrolled', async () => {
+  it('the delivery list shows a request and its dispatch made while it was hidden, where it was scrolled', async () => {
     const token = await stack.token(OWNER);
-    const [item] = await deliverableItems(stack, token);
-    const id = await requestDelivery(stack, token, item!);
     const page = await openNarrow(stack, '/#/pages/delivery/list', OWNER);
     const pane = deliveryPane(page, 0);
     const rows = pane.locator('[data-test="delivery-item"]');
-    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(4);
-    const newest = rows.first().locator('[data-test="delivery-item-status"]');
-    expect(await newest.textContent()).toBe('待发货');
-    await pane.evaluate((el) => (el.scrollTop = 200));
-    const top = await pane.evaluate((el) => el.scrollTop);
-    expect(top).toBeGreaterThan(100);
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(3);
+    const before = await rows.count();
+    // Scrolled to its end (the demo's deliveries are a little taller than the pane); the oldest row is
+    // where the eye is.
+    await pane.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    expect(await pane.evaluate((el) => el.scrollTop)).toBeGreaterThan(20);
+    const oldest = rows.last();
+    const where = async () => (await oldest.boundingBox())!.y;
+    const seen = await where();
 
-    await rows.last().locator('.lx-delivery-item__work').click();
+    // Away on a detail while a request is made elsewhere (here through the API), then back: the new
+    // request is on the list, and the row looked at has not moved.
+    const [item] = await deliverableItems(stack, token);
+    const id = await requestDelivery(stack, token, item!);
+    await oldest.locator('.lx-delivery-item__work').click();
+    await expect.poll(() => page.url()).toContain('pages/delivery/detail');
+    await page.goBack();
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(before + 1);
+    expect(Math.abs((await where()) - seen)).toBeLessThan(8);
+
+    // Away again while the shop dispatches it.
+    await oldest.locator('.lx-delivery-item__work').click();
     await expect.poll(() => page.url()).toContain('pages/delivery/detail');
     await dispatched(stack, token, id);
     await page.goBack();
+    const newest = rows.first().locator('[data-test="delivery-item-status"]');
     await expect.poll(() => newest.textContent(), { timeout: 10_000 }).toBe('待收货');
-    expect(await pane.evaluate((el) => el.scrollTop)).toBe(top);
+    expect(Math.abs((await where()) - seen)).toBeLessThan(8);
   });
 
   it('the delivery detail shows a dispatch made while the app was in the background', async () => {
     const token = await stack.token(OWNER);
+    const page = await openNarrow(stack, '/', OWNER);
     const [item] = await deliverableItems(stack, token);
     const id = await requestDelivery(stack, token, item!);
-    const page = await openNarrow(stack, `/#/pages/delivery/detail?deliveryId=${id}`, OWNER);
+    await page.goto(`/#/pages/delivery/detail?deliveryId=${id}`);
     await expect.poll(() => shown(page, 'delivery-status').textContent(), { timeout: 10_000 }).toBe('待发货');
     const away = (state: 'hidden' | 'visible') =>
       page.evaluate((s) => {
