@@ -228,7 +228,7 @@ describe('overlays', () => {
     await slide.focus();
     await page.keyboard.press('Enter');
     const frame = page.frameLocator('.app-browser__frame');
-    await expect.poll(() => frame.locator('h1').textContent()).toBe('帮助中心');
+    await expect.poll(() => frame.locator('h1').textContent()).toBe('澜匣周年限定徽章');
     await page.keyboard.press('Escape');
     await page.locator('.app-browser').waitFor({ state: 'detached' });
     expect(await slide.evaluate((el) => el === document.activeElement)).toBe(true);

@@ -50,17 +50,7 @@ async function signIn(page: Page, phone: string, password: string): Promise<void
 }
 
 /** A fresh account made through the API, for the roads that need one of their own. */
-async function newAccount(phone: string, password = 'start123'): Promise<void> {
-  expect((await stack.api('api/anonymous/verification-codes', { account: phone, scene: 'register' })).state).toBe(true);
-  const made = await stack.api('api/auth/register', {
-    account: phone,
-    code: SMS,
-    inviteCode: null,
-    password,
-    passwordConfirm: password,
-  });
-  expect(made.state).toBe(true);
-}
+const newAccount = (phone: string, password = 'start123'): Promise<void> => stack.newAccount(phone, password);
 
 describe('registration and recovery', () => {
   it('registers a new phone step by step, lands on login, and signs in with the new password', async () => {

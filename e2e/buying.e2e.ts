@@ -77,12 +77,13 @@ async function payInWindow(page: Page): Promise<void> {
   };
   page.on('request', count);
   // The demo offers two pay types: the first "立即支付" only opens the sheet, and the sheet's own
-  // button sends nothing until a row is chosen.
+  // button sends nothing until a row is chosen, and says so.
   await shown(page, 'pay').click();
   const sheetPay = shown(page, 'sheet-pay');
   await expect.poll(() => sheetPay.isVisible()).toBe(true);
   await sheetPay.click();
-  await page.waitForTimeout(200);
+  await expect.poll(() => dialog(page).textContent()).toContain('请选择支付方式');
+  await dialog(page).getByRole('button', { name: '确认' }).click();
   expect(topay).toBe(0);
   await page.locator('[data-test="pay-type"]:visible', { hasText: '京东支付' }).click();
   await sheetPay.click();
@@ -143,7 +144,7 @@ describe('buying a release', () => {
     await payInWindow(page);
     await expect.poll(() => shown(page, 'order-status').textContent(), { timeout: 10_000 }).toMatch(/发放中|已完成/);
     expect(await shown(page, 'pay').count()).toBe(0);
-    expect(await shown(page, 'pay-time').textContent()).toMatch(/^\d\d-\d\d \d\d:\d\d$/);
+    expect(await shown(page, 'pay-time').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await shot(page, 'order-paid');
 
     // The screen was replaced, not stacked: one order detail is mounted, over the goods screen.
@@ -265,7 +266,9 @@ describe('buying a release', () => {
     if (!releases.soldOut) throw new Error('the demo shop needs a sold-out release');
     await page.goto(`/#/pages/goods/detail?goodsId=${releases.soldOut.id}`);
     await expect.poll(() => buyButton(page).textContent(), { timeout: 10_000 }).toBe('已售罄');
-    await buyButton(page).click();
+    // Nothing to buy: the button is off, and even a forced tap sends nothing.
+    expect(await buyButton(page).isDisabled()).toBe(true);
+    await buyButton(page).click({ force: true });
     await page.waitForTimeout(500);
     expect(buyRequests).toBe(0);
     expect(await dialog(page).isVisible()).toBe(false);

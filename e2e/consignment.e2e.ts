@@ -155,7 +155,7 @@ describe('the consignment market', () => {
     await dialog(page).getByRole('button', { name: '确认' }).click();
     await shown(page, 'agree').click();
     await shown(page, 'publish').click();
-    await expect.poll(() => shown(page, 'price-confirm').textContent()).toContain('您确认以33元出售此藏品吗?');
+    await expect.poll(() => shown(page, 'price-confirm').textContent()).toContain('您确认以33.00元出售此藏品吗?');
     await shot(page, 'publish-confirm');
     await shown(page, 'price-ok').click();
 
@@ -237,22 +237,22 @@ describe('the consignment market', () => {
       const rows = page.locator('[data-test="listing"]:visible', { hasText: '寄售' });
       return (await rows.locator('[data-test="listing-price"]').allTextContents()).map((t) => t.trim());
     };
-    await expect.poll(onSale).toEqual(['¥ 33', '¥ 45']);
+    await expect.poll(onSale).toEqual(['¥ 33.00', '¥ 45.00']);
     await shown(page, 'sort-1').click();
-    await expect.poll(onSale).toEqual(['¥ 45', '¥ 33']);
+    await expect.poll(onSale).toEqual(['¥ 45.00', '¥ 33.00']);
     await shot(page, 'listings-desc');
     await shown(page, 'sort-1').click();
-    await expect.poll(onSale).toEqual(['¥ 33', '¥ 45']);
+    await expect.poll(onSale).toEqual(['¥ 33.00', '¥ 45.00']);
 
-    await page.locator('[data-test="listing"]:visible', { hasText: '¥ 33' }).click();
+    await page.locator('[data-test="listing"]:visible', { hasText: '¥ 33.00' }).click();
     await expect.poll(() => page.url()).toContain(`consignment/home/detail?id=${state.listingId}`);
-    await expect.poll(() => shown(page, 'detail-price').textContent(), { timeout: 10_000 }).toBe('¥33');
+    await expect.poll(() => shown(page, 'detail-price').textContent(), { timeout: 10_000 }).toBe('¥33.00');
     expect(await shown(page, 'detail-owner').textContent()).toBe('山海旅人');
     await shot(page, 'detail');
 
     await shown(page, 'buy').click();
     await expect.poll(() => page.url()).toContain('consignment/home/confirm?id=');
-    await expect.poll(() => shown(page, 'confirm-price').textContent(), { timeout: 10_000 }).toBe('¥33');
+    await expect.poll(() => shown(page, 'confirm-price').textContent(), { timeout: 10_000 }).toBe('¥33.00');
     expect(await page.locator('.c-tip:visible').textContent()).toContain('您1小时之内只能取消3次订单');
     await shot(page, 'confirm');
     await shown(page, 'confirm-pay').click();
@@ -261,12 +261,12 @@ describe('the consignment market', () => {
     // The window's close replaces the confirmation with the orders.
     await expect.poll(() => page.url()).toContain('consignment/order/list');
     const row = page.locator('[data-test="c-order-item"]:visible').first();
-    await expect.poll(() => row.textContent(), { timeout: 10_000 }).toMatch(/(发放中|已完成)¥33/);
+    await expect.poll(() => row.textContent(), { timeout: 10_000 }).toMatch(/(发放中|已完成)¥33\.00/);
     expect(await page.locator('[data-test="confirm-pay"]').count()).toBe(0);
     await shot(page, 'orders');
     await row.click();
     await expect.poll(() => shown(page, 'order-status').textContent(), { timeout: 10_000 }).toMatch(/发放中|已完成/);
-    expect(await shown(page, 'pay-time').textContent()).toMatch(/^\d\d-\d\d \d\d:\d\d$/);
+    expect(await shown(page, 'pay-time').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(await shown(page, 'pay').count()).toBe(0);
     await shot(page, 'order-paid');
 
@@ -280,7 +280,7 @@ describe('the consignment market', () => {
   it('"编辑" changes the price the detail shows, and "下架" withdraws the listing', async () => {
     const { page } = await stack.openApp('/', { login: SELLER });
     await page.goto(`/#/consignment/home/detail?id=${state.secondListingId}`);
-    await expect.poll(() => shown(page, 'detail-price').textContent(), { timeout: 10_000 }).toBe('¥45');
+    await expect.poll(() => shown(page, 'detail-price').textContent(), { timeout: 10_000 }).toBe('¥45.00');
     expect(await shown(page, 'buy').count()).toBe(0);
     await shot(page, 'seller-detail');
 
@@ -295,7 +295,7 @@ describe('the consignment market', () => {
     await typePassword(page, SELLER_PAY);
     await expect.poll(() => page.url()).toContain('consignment/home/success');
     await shown(page, 'success-ok').click();
-    await expect.poll(() => shown(page, 'detail-price').textContent(), { timeout: 10_000 }).toBe('¥52.5');
+    await expect.poll(() => shown(page, 'detail-price').textContent(), { timeout: 10_000 }).toBe('¥52.50');
 
     await shown(page, 'off-sale').click();
     await expect.poll(() => dialog(page).textContent()).toContain(`确认取消“${GOODS_NAME}”的寄售?`);

@@ -68,7 +68,7 @@ describe('the shared looks at 360 px', () => {
     // An account without orders: the list is its empty state, nothing to scroll.
     await expect
       .poll(() => pane.locator('[data-test="empty-text"]').textContent(), { timeout: 10_000 })
-      .toBe('暂无记录');
+      .toBe('还没有订单');
     expect(await pane.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
     await shot(page, 'empty');
     const first = lists;

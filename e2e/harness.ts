@@ -10,6 +10,8 @@ import { buildServer } from '../server/src/app';
 export const ROOT = resolve(__dirname, '..');
 export const PHONE = { width: 390, height: 844 };
 export const DEMO_PASSWORD = 'demo123';
+/** The text-message code the demo shop accepts. */
+export const DEMO_SMS_CODE = '123456';
 
 export function chromiumPath(): string {
   const env = process.env.CHROME_PATH;
@@ -40,6 +42,8 @@ export interface Stack {
     token?: string,
   ): Promise<{ code: number; state: boolean; msg?: string; data?: T }>;
   token(phone: string, password?: string): Promise<string>;
+  /** A fresh account of its own, registered through the API with the demo code. */
+  newAccount(phone: string, password: string): Promise<void>;
   /** An order of the user waiting for payment: the seeded one, or a new one. */
   unpaidOrder(phone: string): Promise<number>;
   /** Paths of every request that reached the demo server, in order. */
@@ -142,6 +146,18 @@ export function useStack(opts: StackOptions = {}): Stack {
       const r = await stack.api<{ token: string }>('api/auth/login', { account: phone, password, type: 'pass' });
       if (!r.state || !r.data?.token) throw new Error(`login failed for ${phone}: ${r.msg}`);
       return r.data.token;
+    },
+    async newAccount(phone, password) {
+      const sent = await stack.api('api/anonymous/verification-codes', { account: phone, scene: 'register' });
+      if (!sent.state) throw new Error(`no code for ${phone}: ${sent.msg}`);
+      const made = await stack.api('api/auth/register', {
+        account: phone,
+        code: DEMO_SMS_CODE,
+        inviteCode: null,
+        password,
+        passwordConfirm: password,
+      });
+      if (!made.state) throw new Error(`register failed for ${phone}: ${made.msg}`);
     },
     async unpaidOrder(phone) {
       const token = await stack.token(phone);

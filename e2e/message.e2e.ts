@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import jsQR from 'jsqr';
 import { useStack } from './harness';
 
@@ -72,8 +72,13 @@ describe('message centre', () => {
     await page.locator('.lx-tabs__item:visible', { hasText: '平台通知' }).click();
     await expect.poll(() => activeTab(page)).toBe('平台通知');
     await expect.poll(() => shownList(page)).toBe('system');
-    expect(await items(page, 'system').first().textContent()).toContain('第25期');
     expect(stack.requests.filter((u) => u.includes('lyt/messages')).length).toBe(4);
+    const newest = await stack.api<{ records: Array<{ title: string }> }>(
+      'api/lyt/messages',
+      { current: 1, size: 1, type: 'system' },
+      await stack.token(PHONE),
+    );
+    expect(await items(page, 'system').first().textContent()).toContain(newest.data?.records[0].title);
   });
 
   it('the home ticker leads to the centre on its first tab', async () => {
@@ -198,7 +203,14 @@ function posterPixels(page: Page, url: string): Promise<PosterPixels> {
   );
 }
 
-function samplesOf(png: PNG, height: number): number[][] {
+/** A decoded picture: RGBA rows. */
+interface Rgba {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+
+function samplesOf(png: Rgba, height: number): number[][] {
   return SAMPLE_POINTS.map(([fx, fy]) => {
     const i = (Math.floor(fy * height) * png.width + Math.floor(fx * png.width)) * 4;
     return [png.data[i], png.data[i + 1], png.data[i + 2]];
@@ -256,7 +268,11 @@ describe('invitations', () => {
     await expect.poll(() => toast(page).textContent()).toContain('保存成功');
     expect(saved.suggestedFilename()).toMatch(/\.png$/);
 
-    const png = PNG.sync.read(readFileSync(await saved.path()));
+    const raw = await sharp(readFileSync(await saved.path()))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const png: Rgba = { width: raw.info.width, height: raw.info.height, data: raw.data };
     expect([png.width, png.height]).toEqual([third.width, third.height + 174]);
     expect([third.width, third.height]).toEqual([750, 1334]);
     // The third poster, not the first.

@@ -1,5 +1,5 @@
 // Shared by the entry scripts: only node built-ins, so they run before `npm ci`.
-import { spawnSync, execFileSync } from 'node:child_process';
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,10 +11,33 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
-export function ensureDeps() {
+/**
+ * Runs a command that may stay silent for a long time (npm ci off a TTY shows no progress), printing a
+ * line with the time spent every `everyMs` until it ends. Resolves with its exit code.
+ */
+export function runWithProgress(cmd, args, label, { everyMs = 5000, log = console.log } = {}) {
+  return new Promise((done) => {
+    const started = Date.now();
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+    const timer = setInterval(() => log(`  … ${label}，已用 ${Math.round((Date.now() - started) / 1000)} 秒`), everyMs);
+    const end = (code) => {
+      clearInterval(timer);
+      done(code);
+    };
+    child.on('error', (err) => {
+      console.error(`${cmd}: ${err.message}`);
+      end(1);
+    });
+    child.on('exit', (code) => end(code ?? 1));
+  });
+}
+
+export async function ensureDeps() {
   if (existsSync(join(root, 'node_modules', '.package-lock.json'))) return;
-  console.log('> 安装依赖 (npm ci)');
-  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+  console.log('> 安装依赖 (npm ci)：第一次运行需要一两分钟');
+  const code = await runWithProgress('npm', ['ci', '--no-audit', '--no-fund'], '正在安装依赖');
+  if (code !== 0) process.exit(1);
+  console.log('> 依赖已安装');
 }
 
 export function findChromium() {

@@ -3,7 +3,7 @@ import { readFileSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureDeps, ensureChromium, run, root } from './lib.mjs';
 
-ensureDeps();
+await ensureDeps();
 ensureChromium();
 
 const out = join(root, 'test-results');

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './test-server';
 
@@ -219,7 +219,9 @@ describe('account', () => {
         headers: { authorization: 'Bearer ' + u1, 'content-type': `multipart/form-data; boundary=${boundary}` },
       });
     };
-    const png = PNG.sync.write(Object.assign(new PNG({ width: 2, height: 2 }), { data: Buffer.alloc(16, 255) }));
+    const png = await sharp({ create: { width: 2, height: 2, channels: 4, background: '#ffffff' } })
+      .png()
+      .toBuffer();
     const good = (await upload(png, 'a.png')).json();
     expect(good.state).toBe(true);
     expect(good.data.url).toMatch(/\.png$/);

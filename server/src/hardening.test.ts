@@ -5,8 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import jpeg from 'jpeg-js';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { PICTURE_NAMES } from './images/generate';
@@ -260,6 +259,11 @@ describe('restricted categories', () => {
   });
 });
 
+// A small real picture for the upload cases.
+const picture = await sharp({ create: { width: 4, height: 4, channels: 4, background: '#c8c8c8c8' } })
+  .png()
+  .toBuffer();
+
 describe('input edges', () => {
   it.each([
     ['POST', 'api/order/list', { current: 'Infinity', size: 20 }, 'current'],
@@ -278,7 +282,6 @@ describe('input edges', () => {
     });
   });
 
-  const picture = PNG.sync.write(Object.assign(new PNG({ width: 4, height: 4 }), { data: Buffer.alloc(64, 200) }));
   const upload = (files: { bytes: Buffer; name: string }[]) => {
     const boundary = 'lxboundary';
     const payload = Buffer.concat([
@@ -430,7 +433,7 @@ describe('start-up', () => {
     });
     const poster = await app.inject({ method: 'GET', url: '/cdn/poster-01.jpg' });
     expect([poster.statusCode, poster.headers['content-type']]).toEqual([200, 'image/jpeg']);
-    expect(jpeg.decode(poster.rawPayload).width).toBe(750);
+    expect((await sharp(poster.rawPayload).metadata()).width).toBe(750);
     expect((await app.inject({ method: 'GET', url: '/cdn/not-a-picture.png' })).statusCode).toBe(404);
     await app.close();
   });

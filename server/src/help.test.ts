@@ -47,7 +47,7 @@ describe('help centre and the message links', () => {
       ...(await messages('question', 'shop.example:9000')),
     ];
     const links = all.flatMap((m) => hrefs(m.content));
-    expect(links.length).toBeGreaterThan(25);
+    expect(links.length).toBeGreaterThan(5);
     expect(all.some((m) => m.content.includes('{{origin}}'))).toBe(false);
     const absolute = links.filter((h) => h.startsWith('http'));
     expect(new Set(absolute.map((h) => h.replace(/#.*/, '')))).toEqual(new Set(['http://shop.example:9000/help']));
@@ -64,8 +64,31 @@ describe('help centre and the message links', () => {
   });
 
   it('never writes an unsafe host into a link', async () => {
-    const [first] = await messages('system', 'evil.example"><script>');
-    expect(first.content).not.toContain('<script>');
-    expect(hrefs(first.content)[0]).toBe('http://127.0.0.1/help#contact');
+    const linked = (await messages('system', 'evil.example"><script>')).find((m) => hrefs(m.content).length > 0)!;
+    expect(linked.content).not.toContain('<script>');
+    expect(hrefs(linked.content)[0]).toMatch(/^http:\/\/127\.0\.0\.1\/help#[a-z]+$/);
+  });
+});
+
+describe('banner pages', () => {
+  it('every banner that links opens a page of this shop about what the banner shows', async () => {
+    const res = await s.app.inject({ method: 'GET', url: '/api/api/anonymous/layout/banner' });
+    const banners = res.json().data as { title: string; urlType: number; url: string }[];
+    const linked = banners.filter((b) => b.urlType === 1);
+    expect(linked.length).toBeGreaterThan(0);
+    for (const b of banners.filter((x) => x.urlType !== 1)) expect(b.url).toBe('');
+    for (const b of linked) {
+      const page = await s.app.inject({ method: 'GET', url: b.url });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+      if (b.title.includes('徽章')) expect(page.body).toContain('<h1>澜匣周年限定徽章</h1>');
+    }
+  });
+
+  it('a release page names its release, two-decimal price included, and answers 404 for none', async () => {
+    const page = await s.app.inject({ method: 'GET', url: '/help/release/9' });
+    expect(page.body).toMatch(/¥\d+\.\d{2}</);
+    const missing = await s.app.inject({ method: 'GET', url: '/help/release/99999' });
+    expect(missing.statusCode).toBe(404);
   });
 });

@@ -3,7 +3,7 @@
 // sold, and a paid order that moved the item from one collector to another. The collectors are accounts of
 // their own that cannot sign in, so no demo account's collection or orders change.
 import type { Ctx } from './context';
-import { rng } from './images/draw';
+import { rng } from './images/svg';
 import { chainHash, orderNo, randomHex } from './util';
 
 const HOUR = 3600 * 1000;

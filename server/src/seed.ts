@@ -1,14 +1,24 @@
 import { createHash } from 'node:crypto';
 import type { Ctx } from './context';
-import { IMAGES } from './images/generate';
-import { HELP_PATH, helpLink } from './routes/help';
+import { IMAGES, hasPicture, pictureOf } from './images/generate';
+import { HELP_PATH, helpLink, releasePath } from './routes/help';
 import { seedTrades } from './seed-trades';
+import {
+  NOTICES,
+  STORIES,
+  guideArticle,
+  img,
+  interviewHtml,
+  landscapeHtml,
+  marketArticle,
+  noticeHtml,
+} from './seed-texts';
 import { chainHash, hashSecretSync as hashSecret, orderNo, randomHex } from './util';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 
-const pick = (list: readonly string[], i: number) => list[i % list.length];
+const avatar = (name: string) => pictureOf('avatars', name);
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
 
 /** Writes the demo shop's data the first time the database is opened. */
@@ -57,31 +67,31 @@ function seed(ctx: Ctx): void {
     certed: 1,
     wallet: 'SAND6228480402564890018',
     pay: '123456',
-    avatar: pick(IMAGES.avatars, 0),
+    avatar: avatar('星河收藏家'),
     point: 128.6,
     age: 120 * DAY,
   });
   const u2 = addUser('13800000002', '', 'QW3E7R', { age: 10 * DAY });
-  const u3 = addUser('13800000003', '林小雨', 'ZX5C9V', { avatar: pick(IMAGES.avatars, 2), age: 20 * DAY });
+  const u3 = addUser('13800000003', '林小雨', 'ZX5C9V', { avatar: avatar('林小雨'), age: 20 * DAY });
   const u4 = addUser('13800000004', '山海旅人', 'MN4B6H', {
     certed: 1,
     wallet: 'SAND6228480402564890026',
     pay: '654321',
-    avatar: pick(IMAGES.avatars, 3),
+    avatar: avatar('山海旅人'),
     age: 200 * DAY,
   });
   const u5 = addUser('13800000005', '青柠不酸', 'JK7L2P', {
     certed: 1,
     wallet: 'SAND6228480402564890034',
     invitedBy: u1,
-    avatar: pick(IMAGES.avatars, 4),
+    avatar: avatar('青柠不酸'),
     age: 15 * DAY,
   });
   addUser('13800000006', '', 'TY8U3I', { invitedBy: u1, age: 6 * DAY });
   addUser('13800000007', '夏夜晚风', 'GH2J5K', {
     certed: 1,
     invitedBy: u1,
-    avatar: pick(IMAGES.avatars, 5),
+    avatar: avatar('夏夜晚风'),
     age: 2 * DAY,
   });
 
@@ -130,8 +140,8 @@ function seed(ctx: Ctx): void {
     run(
       'INSERT INTO creator_groups (name, show_image, logo_image, description, web_url, wechat, qq, channel, hot, sort) VALUES (?,?,?,?,?,?,?,?,?,?)',
       name,
-      pick(IMAGES.groupBanners, i),
-      pick(IMAGES.groupLogos, i),
+      pictureOf('groupBanners', name),
+      pictureOf('groupLogos', name),
       desc,
       links.web ?? null,
       links.wechat ?? null,
@@ -167,7 +177,7 @@ function seed(ctx: Ctx): void {
     run(
       'INSERT INTO tags (name, show_image, description, visible, hot, sort) VALUES (?,?,?,?,?,?)',
       name,
-      pick(IMAGES.tags, i),
+      pictureOf('tags', name),
       desc,
       visible,
       hot,
@@ -195,17 +205,18 @@ function seed(ctx: Ctx): void {
     run('INSERT INTO category_tags (category_id, tag_id) VALUES (?,?)', c, tg);
   }
 
-  let wi = 0;
+  // A studio signs its works with its group's logo; a person with their own picture.
+  const authorImage = (author: string) =>
+    hasPicture('groupLogos', author) ? pictureOf('groupLogos', author) : avatar(author);
   const w = (groupId: number | null, name: string, author: string, tags: number[]) => {
     const id = run(
       'INSERT INTO works (group_id, name, show_image, author, author_image) VALUES (?,?,?,?,?)',
       groupId,
       name,
-      pick(IMAGES.works, wi),
+      pictureOf('works', name),
       author,
-      pick(IMAGES.avatars, 6 + (wi % 6)),
+      authorImage(author),
     );
-    wi++;
     for (const tg of tags) run('INSERT INTO work_tags (work_id, tag_id) VALUES (?,?)', id, tg);
     return id;
   };
@@ -226,8 +237,9 @@ function seed(ctx: Ctx): void {
 
   const rights =
     '1. 持有者可在个人收藏中永久展示该数字藏品；\n2. 可参与澜匣星社区的持有者专属活动；\n3. 数字藏品仅用于收藏与欣赏，不得用于任何商业用途。';
-  const story = (title: string, text: string, img: number) =>
-    `<h3>${title}</h3><p>${text}</p><p><img src="/cdn/${pick(IMAGES.articles, img)}" alt="${title}"/></p><p>本作品由创作者授权澜匣星独家发行，每一份都拥有唯一的链上标识。</p>`;
+  // The goods page tells the work's story beside a close-up of the picture.
+  const story = (title: string) =>
+    `<h3>${title}</h3><p>${STORIES[title]}</p>${img(pictureOf('details', title), `${title}（局部）`)}<p>本作品由创作者授权澜匣星独家发行，每一份都拥有唯一的链上标识。</p>`;
   let gi = 0;
   const goods = (
     cat: number,
@@ -258,7 +270,7 @@ function seed(ctx: Ctx): void {
       o.stock,
       o.total,
       o.start,
-      story(name, `「${name}」是创作者耗时数月打磨的作品，画面中的每一处细节都值得放大欣赏。`, gi),
+      story(name),
       rights,
       o.delivery ?? 0,
       o.after ?? 1,
@@ -311,9 +323,10 @@ function seed(ctx: Ctx): void {
     start: now - 7 * DAY,
     type: 'box',
     list: [
-      { name: '星辰·北斗', images: [pick(IMAGES.goods, 0)] },
-      { name: '星辰·织女', images: [pick(IMAGES.goods, 1)] },
-      { name: '星辰·天狼（隐藏款）', images: [pick(IMAGES.goods, 2)] },
+      ...['星辰·北斗', '星辰·织女', '星辰·天狼（隐藏款）'].map((card) => ({
+        name: card,
+        images: [pictureOf('goods', card)],
+      })),
     ],
   });
   const g11 = goods(cat3, w11, '流光·琉璃鲸', { price: 128, stock: 200, total: 200, start: now + 26 * HOUR });
@@ -568,32 +581,20 @@ function seed(ctx: Ctx): void {
   rec(u1, 'out', 2.08, 'consignment_fee', '寄售「澜匣周年限定徽章」手续费抵扣', 1 * HOUR);
   rec(u4, 'in', 3, 'consignment_fee', '新用户赠送手续费抵扣券', 180 * DAY);
 
-  // Layout content.
-  run(
-    'INSERT INTO banners (title, image, url_type, url, sort) VALUES (?,?,?,?,?)',
-    '澜匣星周年庆 · 限定徽章发售中',
-    pick(IMAGES.banners, 0),
-    1,
-    // A page this server serves, so the in-app window opens it on any machine.
-    `${HELP_PATH}#buy`,
-    1,
-  );
-  run(
-    'INSERT INTO banners (title, image, url_type, url, sort) VALUES (?,?,?,?,?)',
-    '墨韵东方 · 千里江山系列',
-    pick(IMAGES.banners, 1),
-    2,
-    '/pages/home/group?id=' + grp2,
-    2,
-  );
-  run(
-    'INSERT INTO banners (title, image, url_type, url, sort) VALUES (?,?,?,?,?)',
-    '像素山海 · 异兽图鉴',
-    pick(IMAGES.banners, 2),
-    0,
-    '',
-    3,
-  );
+  // Layout content. A banner either opens a page this server serves (so the in-app window opens it on
+  // any machine) or is a picture only.
+  const banner = (title: string, urlType: number, url: string, sort: number) =>
+    run(
+      'INSERT INTO banners (title, image, url_type, url, sort) VALUES (?,?,?,?,?)',
+      title,
+      pictureOf('banners', title),
+      urlType,
+      url,
+      sort,
+    );
+  banner('澜匣星周年庆 · 限定徽章发售中', 1, releasePath(g9), 1);
+  banner('墨韵东方 · 千里江山系列', 0, '', 2);
+  banner('像素山海 · 异兽图鉴', 0, '', 3);
   run('INSERT INTO announces (title, created_at) VALUES (?,?)', '「九色鹿」将于今日开售，敬请关注', now - HOUR);
   run('INSERT INTO announces (title, created_at) VALUES (?,?)', '寄售市场手续费抵扣券使用说明已更新', now - DAY);
   run('INSERT INTO announces (title, created_at) VALUES (?,?)', '系统将于本周六凌晨2:00-4:00进行维护', now - 2 * DAY);
@@ -619,13 +620,13 @@ function seed(ctx: Ctx): void {
   run(
     'INSERT INTO articles (title, content, created_at) VALUES (?,?,?)',
     '新手指南：如何购买第一件数字藏品',
-    `<h2>新手指南</h2><p>1. 注册并完成实名认证；</p><p>2. 在首页挑选喜欢的作品，点击「立即购买」；</p><p>3. 在十分钟内完成支付，藏品将自动发放到「我的收藏」。</p><p><img src="/cdn/${pick(IMAGES.articles, 0)}" alt="新手指南"/></p>`,
+    guideArticle(pictureOf('articles', '新手指南')),
     now - 30 * DAY,
   );
   run(
     'INSERT INTO articles (title, content, created_at) VALUES (?,?,?)',
     '寄售市场规则',
-    '<h2>寄售市场规则</h2><p>寄售是用户之间转让藏品的方式。发布寄售需要设置支付密码并开通云账户钱包。</p>',
+    marketArticle(pictureOf('articles', '寄售市场规则')),
     now - 20 * DAY,
   );
 
@@ -638,50 +639,43 @@ function seed(ctx: Ctx): void {
       content,
       now - age,
     );
-  const sysTitles = ['系统维护通知', '实名认证流程优化', '支付通道升级', '寄售规则调整', '新版本发布', '账号安全提醒'];
-  for (let i = 0; i < 25; i++) {
-    const title = `${sysTitles[i % sysTitles.length]}（第${25 - i}期）`;
-    msg(
-      'system',
-      title,
-      `${title}：为了给您更好的收藏体验，平台对相关功能进行了调整，详情请查看正文。`,
-      `<p>${title}</p><p>为了给您更好的收藏体验，平台对相关功能进行了调整。如有疑问请在「常见问题」中查看，或通过<a href="${helpLink('contact')}">帮助中心</a>联系我们。</p>`,
-      i * 11 * HOUR,
-    );
-  }
+  for (const notice of NOTICES) msg('system', notice.title, notice.summary, noticeHtml(notice), notice.age * HOUR);
   msg(
     'activity',
     '周年庆限定徽章开售',
     '澜匣星一周年，限量100枚周年徽章支持实物提货。',
-    '<p>澜匣星一周年，限量100枚周年徽章支持实物提货。</p>',
+    '<p>感谢每一位收藏者陪澜匣星走过第一年。</p><p>一周年限定徽章「澜匣周年限定徽章」现已开售：限量100枚，单价199.00元，持有者可在藏品详情中申请实物徽章提货，实物徽章为锌合金烤漆工艺，直径45毫米。</p>' +
+      img(pictureOf('details', '澜匣周年限定徽章'), '周年限定徽章'),
     2 * DAY,
   );
   msg(
     'activity',
     '邀请好友得手续费抵扣券',
     '每邀请一位好友完成实名认证，即可获得5元手续费抵扣券。',
-    '<p>每邀请一位好友完成实名认证，即可获得5元手续费抵扣券。</p>',
+    '<p>每邀请一位好友注册并完成实名认证，您即可获得5元手续费抵扣券，邀请人数不设上限。</p><p>在「我的」-「邀请好友」中保存邀请海报或复制邀请链接发给好友；好友的注册与认证进度可在邀请记录中查看。</p><p>抵扣券在寄售成交时自动抵扣服务费，不可提现、不可转让。</p>',
     5 * DAY,
   );
   msg(
     'activity',
     '九色鹿预约开启',
     '「九色鹿」即将开售，提前关注墨韵东方获取开售提醒。',
-    '<p>「九色鹿」即将开售。</p>',
+    '<p>墨韵东方新作「九色鹿」即将开售，发行1000份。</p>' +
+      img(pictureOf('details', '九色鹿'), '九色鹿（局部）') +
+      '<p>作品取材自敦煌壁画中的九色鹿本生故事，鹿身九色斑纹各不相同。关注「墨韵东方」创作者主页，开售时第一时间收到提醒。</p>',
     6 * DAY,
   );
   msg(
     'article',
     '艺术家访谈：陈默与他的霓虹城市',
     '从建筑设计师到数字艺术家，陈默聊了聊他眼中的未来城市。',
-    `<p>从建筑设计师到数字艺术家……</p><p><img src="/cdn/${pick(IMAGES.articles, 1)}" alt="访谈"/></p>`,
+    interviewHtml(pictureOf('articles', '艺术家访谈')),
     3 * DAY,
   );
   msg(
     'article',
     '青绿山水的数字化之旅',
     '墨韵东方如何用数字笔触还原千里江山的青绿色彩。',
-    '<p>墨韵东方如何用数字笔触还原千里江山。</p>',
+    landscapeHtml(pictureOf('articles', '青绿山水')),
     9 * DAY,
   );
   msg(

@@ -7,15 +7,19 @@ import { usePending } from './pending';
 import { useRecordLoad } from './record';
 
 export function useEditorRecord<T>(request: () => Promise<ApiResult<T>>, apply: (data: T) => void, what: string) {
-  const consignmentFee = ref(0);
+  /** The voucher balance in yuan; null while it is on its way, so no fee reads as final before it is known. */
+  const consignmentFee = ref<number | null>(null);
   const loading = usePending();
   const record = useRecordLoad(request, apply, null, what);
 
   async function reload(): Promise<void> {
     await loading.run(async () => {
-      // The voucher does not wait for the record.
-      const [, fee] = await Promise.all([record.reload(), loadVoucher()]);
-      consignmentFee.value = fee;
+      consignmentFee.value = null;
+      // Neither waits for the other.
+      const voucher = loadVoucher().then((fee) => {
+        consignmentFee.value = fee;
+      });
+      await Promise.all([record.reload(), voucher]);
     });
   }
 

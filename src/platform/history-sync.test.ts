@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform';
+import { closeScreensBelow, getCurrentPages, navigateTo, reLaunch, screens, switchTab } from '@/platform';
 import { backPolicy, bootFrame, frameLog as log, installFixture, settle, stopFrame } from '@/test-support/frame';
 
 const routes = (): string[] => getCurrentPages().map((p) => p.route);
@@ -47,6 +47,31 @@ describe('history sync', () => {
     await settle();
     expect(routes()).toEqual(['shop/b']);
     expect(log.filter((l) => l === 'a:load')).toHaveLength(1);
+  });
+});
+
+describe('the top screen made the only one', () => {
+  it('closes the screens below and the kept tabs, and neither back nor forward brings them back', async () => {
+    await bootFrame();
+    await switchTab('/start/side');
+    await navigateTo('/shop/a');
+    await navigateTo('/shop/b');
+    await settle();
+    log.length = 0;
+    await closeScreensBelow();
+    await settle();
+    expect(routes()).toEqual(['shop/b']);
+    expect(screens.map((s) => s.route)).toEqual(['shop/b']);
+    expect(log.sort()).toEqual(['a:unload', 'main:unload', 'side:unload']);
+    expect(location.hash).toBe('#/shop/b');
+
+    log.length = 0;
+    history.forward();
+    await settle();
+    history.back();
+    await settle();
+    expect(routes()).toEqual(['shop/b']);
+    expect(log).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@
 //
 // Surface (each module exports these names):
 //   page-stack.ts  navigateTo(url), redirectTo(url), reLaunch(url), switchTab(url), navigateBack(delta = 1),
+//                  closeScreensBelow() (the top screen becomes the only one, as after a relaunch),
 //                  getCurrentPages(): PageInstance[], setNavigationBarTitle(title, screenId?),
 //                  startPullDownRefresh(), stopPullDownRefresh(), pageScrollTo(scrollTop)
 //                  (url = "/route/path?query"; all return Promise<void>, resolve once the screen is shown;
@@ -42,6 +43,7 @@
 //                  closeBrowserWindow()
 export * from './types';
 export {
+  closeScreensBelow,
   currentScreen,
   getCurrentPages,
   navigateBack,

@@ -342,6 +342,28 @@ export function navigateBack(delta = 1): Promise<void> {
   }).then(waitShown);
 }
 
+/**
+ * Makes the top screen the only one: every screen below it closes, tab screens kept alive included, and
+ * its history entry becomes the first of a new run, so neither the back arrow nor the browser's back key
+ * leads to a closed screen. The screens below go at once, before the history has moved.
+ */
+export function closeScreensBelow(): Promise<void> {
+  return serial(async () => {
+    const e = top();
+    if (!e) return;
+    const below = stack.length - 1;
+    for (const s of stack.slice(0, -1).reverse()) close(s);
+    // Tab screens that left the stack stay alive in `screens`.
+    for (const s of screens.slice()) if (s !== e) close(s);
+    stack.splice(0, below);
+    await suspendOverlays();
+    await historyBack(below);
+    startRun();
+    writeEntry('replace', e, 0);
+    resumeOverlays(e.id);
+  });
+}
+
 function closeAll(): void {
   for (const e of stack.slice().reverse()) close(e);
   for (const e of Array.from(tabs.values())) close(e);

@@ -40,8 +40,8 @@ export class ConsignmentService extends Request {
   } as const;
 
   /** Goods that have listings. */
-  static consignmentList(): Pager<ConsignmentSeries> {
-    return new Pager<ConsignmentSeries>(ConsignmentService.actions.consignmentList, recordOf(readSeries));
+  static consignmentList(options?: PagerOptions): Pager<ConsignmentSeries> {
+    return new Pager<ConsignmentSeries>(ConsignmentService.actions.consignmentList, recordOf(readSeries), options);
   }
 
   /** The listings of one goods. */
@@ -80,8 +80,12 @@ export class ConsignmentService extends Request {
     return readResult(await Request.post(path), id);
   }
 
-  static consignmentOrders(): Pager<ConsignmentOrder> {
-    return new Pager<ConsignmentOrder>(ConsignmentService.actions.consignmentOrders, recordOf(readConsignmentOrder));
+  static consignmentOrders(options?: PagerOptions): Pager<ConsignmentOrder> {
+    return new Pager<ConsignmentOrder>(
+      ConsignmentService.actions.consignmentOrders,
+      recordOf(readConsignmentOrder),
+      options,
+    );
   }
 
   static async consignmentOrderDetail(orderId: Id): Promise<ApiResult<ConsignmentOrder>> {

@@ -158,7 +158,9 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     return until > now ? until : 0;
   };
 
-  // Series: goods on the market with their lowest asking price.
+  // Series: goods with a listing that is on sale or locked by an order, at the lowest price that can be
+  // bought now (the lowest locked one while every listing is locked). A sold or withdrawn listing is no offer:
+  // weeks of finished sales must not set the price, nor keep a goods on the market that nobody sells.
   api.post<{ Body: PageQuery & { type?: string; cateId?: unknown; tagId?: unknown; keywords?: string } }>(
     '/consignment/list',
     {
@@ -172,7 +174,7 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
       const kw = (req.body.keywords ?? '').trim();
       const sql = `SELECT g.id AS goods_id, MIN(CASE WHEN c.status = 1 THEN c.price END) AS sale_price, MIN(c.price) AS any_price, MAX(c.updated_at) AS latest
         FROM consignments c JOIN goods g ON g.id = c.goods_id
-        WHERE c.type = ? AND (? IS NULL OR g.category_id = ?)
+        WHERE c.type = ? AND c.status IN (1, 2) AND (? IS NULL OR g.category_id = ?)
           AND (? IS NULL OR EXISTS (SELECT 1 FROM work_tags wt WHERE wt.work_id = g.work_id AND wt.tag_id = ?))
           AND (? = '' OR g.name LIKE ? ESCAPE '\\')
         GROUP BY g.id`;
@@ -223,9 +225,11 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
         paged(
           db,
           req.body,
-          `SELECT c.*, ug.num FROM consignments c JOIN user_goods ug ON ug.id = c.user_goods_id WHERE c.goods_id = ? AND c.type = ? AND c.status IN (1, 2, 3)`,
+          // What is offered: on sale, or locked by an order that may still lapse. The sold ones are the
+          // goods' sales history, not listings to pick from.
+          `SELECT c.*, ug.num FROM consignments c JOIN user_goods ug ON ug.id = c.user_goods_id WHERE c.goods_id = ? AND c.type = ? AND c.status IN (1, 2)`,
           // Listings for sale come first; the sort applies within each status group.
-          `ORDER BY CASE c.status WHEN 1 THEN 0 WHEN 2 THEN 1 ELSE 2 END, ${column} ${dir}, c.id`,
+          `ORDER BY CASE c.status WHEN 1 THEN 0 ELSE 1 END, ${column} ${dir}, c.id`,
           [goodsId, req.body.type || 'goods'],
           (l: ListingRow) => listingView(l),
         ),

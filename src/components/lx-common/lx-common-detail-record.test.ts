@@ -27,6 +27,8 @@ describe('lx-common-detail-record', () => {
     expect(w.get('[data-test="hash"]').text()).toBe(hash);
     expect(w.get('[data-test="hash"] .lx-record__tail').text()).toBe('12345678');
     expect(w.get('[data-test="none"]').text()).toBe('--');
+    // A missing chain value reads like every other missing value, not in the chain value's type.
+    expect(w.get('[data-test="none"]').classes()).not.toContain('lx-detail-mono');
     expect(w.findAll('.lx-copy')).toHaveLength(2);
 
     await w.get('[data-test="copy-no"]').trigger('click');

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import jsQR from 'jsqr';
 import LxCommonQrcode from './lx-common-qrcode.vue';
 
@@ -8,9 +8,10 @@ interface QrApi {
   make: (o: { text: string }) => Promise<{ errMsg: string; tempFilePath: string }>;
 }
 
-function decode(dataUrl: string): string | null {
-  const png = PNG.sync.read(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'));
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+async function decode(dataUrl: string): Promise<string | null> {
+  const png = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64');
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data ?? null;
 }
 
 describe('lx-common-qrcode', () => {
@@ -22,7 +23,7 @@ describe('lx-common-qrcode', () => {
     const res = await api.make({ text });
     expect(res.errMsg).toBe('canvasToTempFilePath:ok');
     expect(res.tempFilePath.startsWith('data:image/png;base64,')).toBe(true);
-    expect(decode(res.tempFilePath)).toBe(text);
+    expect(await decode(res.tempFilePath)).toBe(text);
   });
 
   it('reports a failure for empty text instead of an empty picture', async () => {

@@ -1,11 +1,22 @@
 // Texts and small rules of the market screens that depend on server data.
-import { MISSING, payTimeText } from '@/utils/record';
 
 /** Listing status labels: 0 not on sale, 1 on sale, 2 locked, 3 sold. */
 const LISTING_LABELS: Record<number, string> = { 0: '未售', 1: '寄售', 2: '锁定中', 3: '售出' };
 
 export function listingLabel(status: number | null): string {
   return status === null ? '' : (LISTING_LABELS[status] ?? '');
+}
+
+const NOT_FOR_SALE: Record<number, string> = {
+  0: '该藏品已下架，暂不能购买',
+  1: '不能购买自己寄售的藏品',
+  2: '该藏品锁定中，暂不能购买',
+  3: '该藏品已售出',
+};
+
+/** Why "立即购买" cannot buy a listing: its status says it (on sale, it is the buyer's own). */
+export function buyBlockedText(status: number | null): string {
+  return (status === null ? undefined : NOT_FOR_SALE[status]) ?? '该藏品暂不能购买';
 }
 
 /** 0 sorts by serial number, 1 by price; 1 ascending, 0 descending. */
@@ -41,6 +52,12 @@ export const ORDER_TABS: ReadonlyArray<{ status: string; buy: string; sell: stri
   { status: 'CANCELED', buy: '已关闭', sell: '已关闭' },
 ];
 
+/** What an empty status list says: of all orders, or of those in the tab's state. */
+export function orderEmptyText(side: OrderSide, tab: { status: string; buy: string; sell: string }): string {
+  const orders = side === 'buy' ? '买单' : '卖单';
+  return tab.status === 'EXCEPTION' ? `还没有${orders}` : `没有${tab[side]}的${orders}`;
+}
+
 /** The side as the order list request names it. */
 export function sideType(side: OrderSide): 0 | 1 {
   return side === 'sell' ? 1 : 0;
@@ -63,16 +80,6 @@ export function orderRowLabel(status: number, side: OrderSide): string {
 /** The status word of the detail header for the viewer's side. */
 export function orderHeaderLabel(status: number, side: OrderSide): string {
   return HEADER[side][status] ?? '';
-}
-
-/** The "支付时间:" line, by the rule every order record follows. */
-export function payTimeLine(status: number, payTime: number, fmt: (t: number) => string): string {
-  return payTimeText({ status, payTime }, fmt);
-}
-
-/** The transaction hash, or the placeholder while none is issued. */
-export function orderHash(hash: string): string {
-  return hash === '' ? MISSING : hash;
 }
 
 /** Three minutes to pay a consignment order. */

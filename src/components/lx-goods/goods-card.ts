@@ -1,5 +1,8 @@
 import type { Goods } from '@/types';
+import { ROUTE } from '@/constants';
 import { formatYuan } from '@/utils/money';
+import { handover } from '@/utils/handover';
+import type { LikeState } from '@/components/lx-group/use-work-like';
 
 export const SOLD_OUT = '已售罄';
 export const ON_SALE = '正在抢购';
@@ -19,5 +22,29 @@ export function creatorOf(goods: Goods): { name: string; image: string } {
   return {
     name: goods.groupName || goods.works.author,
     image: goods.groupImage || goods.works.authorImage,
+  };
+}
+
+/** What a goods card has drawn of its goods, for the goods detail to draw before its own record comes. */
+export interface GoodsGlimpse {
+  name: string;
+  /** File name of the work's picture on the file CDN. */
+  picture: string;
+  price: number | null;
+  creator: { name: string; image: string };
+  /** Null when the card had no count yet. */
+  like: LikeState | null;
+}
+
+/** Cards leave their goods here as they open the goods detail, which takes it on load. */
+export const goodsHandover = handover<GoodsGlimpse>(ROUTE.goodsDetail);
+
+export function glimpseOf(goods: Goods, like: LikeState | null): GoodsGlimpse {
+  return {
+    name: goods.works.name,
+    picture: goods.works.showImage,
+    price: goods.cnyPrice,
+    creator: creatorOf(goods),
+    like,
   };
 }

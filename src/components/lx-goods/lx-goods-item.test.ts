@@ -8,6 +8,7 @@ import { STUBS } from '@/test-support/mount-screen';
 import { listOf, readGoods, readNothing, readResult, readWorkLike } from '@/types/readers';
 import LxGoodsItem from './lx-goods-item.vue';
 import LxGoodsPane from './lx-goods-pane.vue';
+import { goodsHandover } from './goods-card';
 
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
@@ -57,18 +58,39 @@ describe('goods card', () => {
 
     await w.get('[data-test="goods-name"]').trigger('click');
     expect(platform.navigateTo).toHaveBeenCalledWith('/pages/goods/detail?goodsId=42');
+    // What the card shows goes along for the detail to draw at once.
+    expect(goodsHandover.take(42)).toEqual({
+      name: '月下',
+      picture: '',
+      price: 10,
+      creator: { name: '星野', image: '' },
+      like: { favorite: true, favoriteCount: 3 },
+    });
   });
 
-  it('leaves the heart alone when the toggle is refused or the count fails', async () => {
-    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue({ state: false });
+  it('draws a price the goods has not as the bare placeholder, never "¥ --"', async () => {
+    vi.spyOn(LayoutService, 'workLikeCount').mockResolvedValue(likes(false, 2));
+    const w = mount(LxGoodsItem, { props: { item: readGoods({ id: 1, works: {} }) }, global: { stubs: STUBS } });
+    await flushPromises();
+    expect(w.get('[data-test="goods-price"]').text()).toBe('--');
+  });
+
+  it('draws the count as loading until it comes, as "--" when asking failed, and a refused toggle keeps it', async () => {
+    const asked = deferred<{ state: false }>();
+    vi.spyOn(LayoutService, 'workLikeCount').mockReturnValue(asked.promise);
     vi.spyOn(LayoutService, 'likeWork').mockResolvedValue({ state: false, msg: 'no' });
     const w = mount(LxGoodsItem, { props: { item: ITEM }, global: { stubs: STUBS } });
     await flushPromises();
-    expect(w.get('[data-test="goods-like-count"]').text()).toBe('0');
+    // Never a made-up "0" while the count is out.
+    expect(w.find('[data-test="goods-like"] [data-test="loading-value"]').exists()).toBe(true);
+    expect(w.get('[data-test="goods-like"]').text()).not.toMatch(/\d/);
+    asked.resolve({ state: false });
+    await flushPromises();
+    expect(w.get('[data-test="goods-like-count"]').text()).toBe('--');
     await w.get('[data-test="goods-like"]').trigger('click');
     await flushPromises();
     expect(LayoutService.workLikeCount).toHaveBeenCalledTimes(1);
-    expect(w.get('[data-test="goods-like-count"]').text()).toBe('0');
+    expect(w.get('[data-test="goods-like-count"]').text()).toBe('--');
   });
 
   it('after two quick taps shows the count of the last toggle, even when an older count answers late', async () => {

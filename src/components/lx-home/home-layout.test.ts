@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listOf, readAnnounce, readCategory } from '@/types/readers';
-import { carouselHeight, noticeTitles, paneHeight, visibleCategories } from './home-layout';
+import { bannerTarget, carouselHeight, noticeTitles, paneHeight, visibleCategories } from './home-layout';
 
 // 390 px wide: 100 rpx is 52 px.
 const px2rpx = (px: number) => px / (Math.floor((100 * 390) / 750) / 100);
@@ -44,5 +44,46 @@ describe('announcements', () => {
   it('keeps the order received, and keeps the bar on an empty list', () => {
     expect(noticeTitles(listOf([{ title: '一' }, { title: '二' }], readAnnounce))).toEqual(['一', '二']);
     expect(noticeTitles([])).toBeNull();
+  });
+});
+
+describe('where a banner leads', () => {
+  const APP = 'https://shop.example/app/#/pages/home/index';
+  // The browser window's rule: http(s) only, resolved against the app's address.
+  const resolve = (raw: string) => {
+    if (!raw.trim()) return null;
+    const u = new URL(raw, APP);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  };
+  const screens = new Set(['pages/goods/detail', 'pages/home/group']);
+  const lead = (urlType: number, url: string) => bannerTarget({ urlType, url }, resolve, APP, (r) => screens.has(r));
+
+  it.each([
+    [
+      'a screen of the app by its hash',
+      1,
+      '/app/#/pages/goods/detail?goodsId=3',
+      { kind: 'screen', url: '/pages/goods/detail?goodsId=3' },
+    ],
+    ['a screen of the app by its path', 1, '/pages/home/group?id=2', { kind: 'screen', url: '/pages/home/group?id=2' }],
+    ['a page the shop serves', 1, '/help#buy', { kind: 'page', url: 'https://shop.example/help#buy' }],
+    [
+      'a hash that names no screen',
+      1,
+      '/app/#/pages/nowhere',
+      { kind: 'page', url: 'https://shop.example/app/#/pages/nowhere' },
+    ],
+    [
+      'another site',
+      1,
+      'https://other.example/pages/goods/detail',
+      { kind: 'page', url: 'https://other.example/pages/goods/detail' },
+    ],
+    ['no address', 1, '', null],
+    ['a script address', 1, 'javascript:alert(1)', null],
+    ['a picture only', 0, '', null],
+    ['another link type', 2, '/pages/home/group?id=2', null],
+  ] as const)('%s', (_name, urlType, url, expected) => {
+    expect(lead(urlType, url)).toEqual(expected);
   });
 });

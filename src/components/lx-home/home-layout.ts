@@ -1,4 +1,4 @@
-import type { Announce, Category } from '@/types';
+import type { Announce, Banner, Category } from '@/types';
 
 /** Device pixels a goods card takes in its pane, and the room under the last one. */
 export const CARD_PX = 470;
@@ -23,4 +23,34 @@ export function visibleCategories(list: readonly Category[], certed: number | un
 export function noticeTitles(list: readonly Announce[]): string[] | null {
   const titles = list.map((a) => a.title);
   return titles.length > 0 ? titles : null;
+}
+
+/** Where a banner leads: a screen of this app, a web page for the in-app window, or nowhere (a picture). */
+export type BannerTarget = { kind: 'screen'; url: string } | { kind: 'page'; url: string } | null;
+
+/**
+ * A banner links only with `urlType` 1 and an http(s) address (`resolve` is the browser window's own
+ * check, giving the address in full or null). An address of this app that names one of its screens, by its
+ * hash ("/#/pages/goods/detail?goodsId=3") or its path ("/pages/goods/detail?goodsId=3"), opens that screen:
+ * the app cannot be shown inside its own window. Anything else goes to the window. `app` is the app's own
+ * address in full; `isScreen` says whether a route path is one of its screens.
+ */
+export function bannerTarget(
+  banner: Pick<Banner, 'urlType' | 'url'>,
+  resolve: (raw: string) => string | null,
+  app: string | null,
+  isScreen: (route: string) => boolean,
+): BannerTarget {
+  if (banner.urlType !== 1) return null;
+  const href = resolve(banner.url);
+  if (!href) return null;
+  const to = new URL(href);
+  const home = app ? new URL(app) : null;
+  if (home && to.origin === home.origin) {
+    const inHash = to.pathname === home.pathname && to.hash.startsWith('#/');
+    const screen = inHash ? to.hash.slice(1) : to.pathname + to.search;
+    const route = screen.replace(/^\/+/, '').split('?')[0];
+    if (route && isScreen(route)) return { kind: 'screen', url: '/' + screen.replace(/^\/+/, '') };
+  }
+  return { kind: 'page', url: href };
 }

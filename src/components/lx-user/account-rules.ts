@@ -1,5 +1,6 @@
 // The local checks of the account forms, rule by rule in their fixed order: each returns the message of
 // the first rule that fails, or null when the form may be sent. The server judges everything else.
+import { ROUTE, routeUrl } from '@/constants';
 import type { RegisterInfo } from '@/types';
 
 /** "1" followed by exactly ten digits. */
@@ -67,4 +68,17 @@ export function maskPhone(phone: string): string {
 /** What the account screens call the user: the nickname, or the invitation code while there is none. */
 export function displayName(profile: { name: string; code: string }): string {
   return profile.name || profile.code;
+}
+
+/**
+ * The query a finished registration, recovery or password change opens the login screen with: the phone
+ * number to sign in with (never a password), and whether an account was just made.
+ */
+export const LOGIN_HANDOFF = { account: 'account', registered: 'registered' } as const;
+
+export function loginUrl(account: string, registered = false): string {
+  return routeUrl(ROUTE.login, {
+    [LOGIN_HANDOFF.account]: account || undefined,
+    [LOGIN_HANDOFF.registered]: registered ? 1 : undefined,
+  });
 }

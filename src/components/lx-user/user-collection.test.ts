@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { listOf, readCategory } from '@/types/readers';
-import { collectionEmptyText, collectionParams, collectionTabs } from './user-collection';
+import { collectionParams, collectionTabs } from './user-collection';
 
 const CATEGORIES = listOf(
   [
@@ -20,12 +20,11 @@ describe('the collection tabs of the mine screen', () => {
   });
 
   it.each([
-    ['全部', { cateId: null, sell: false }, '还没有藏品'],
-    ['在售', { cateId: '', sell: true }, '没有在售的藏品'],
-    ['潮流艺术', { cateId: 1, sell: false }, '还没有潮流艺术藏品'],
-  ])('"%s" sends %o with every page, and says "%s" when empty', (name, body, empty) => {
+    ['全部', { cateId: null, sell: false }],
+    ['在售', { cateId: '', sell: true }],
+    ['潮流艺术', { cateId: 1, sell: false }],
+  ])('"%s" sends %o with every page', (name, body) => {
     const tab = collectionTabs(CATEGORIES, 1).find((t) => t.name === name)!;
     expect(collectionParams(tab)).toEqual(body);
-    expect(collectionEmptyText(tab)).toBe(empty);
   });
 });

@@ -30,10 +30,3 @@ export function collectionParams(tab: CollectionTab): CollectionParams {
   if (tab.id === SELL_TAB_ID) return { cateId: '', sell: true };
   return { cateId: tab.id, sell: false };
 }
-
-/** What an empty collection tab says: nothing owned at all, nothing listed, or nothing of the category. */
-export function collectionEmptyText(tab: CollectionTab | undefined): string {
-  if (!tab || tab.id === null) return '还没有藏品';
-  if (tab.id === SELL_TAB_ID) return '没有在售的藏品';
-  return `还没有${tab.name}藏品`;
-}

@@ -39,8 +39,10 @@ describe('order confirmation', () => {
   it('shows the order and gives way to its detail whenever it is shown again', async () => {
     const w = await open();
     expect(svc.consignmentOrderDetail).toHaveBeenCalledWith('88');
-    expect(w.get('[data-test="confirm-price"]').text()).toBe('¥99');
+    expect(w.get('[data-test="confirm-price"]').text()).toBe('¥99.00');
     expect(w.text()).toContain('您1小时之内只能取消3次订单，超出次数将限购1小时');
+    expect(w.text()).toContain('支付方式');
+    expect(w.text()).not.toContain('收款方式');
     expect(page.redirectTo).not.toHaveBeenCalled();
 
     await fire('show');
@@ -64,13 +66,20 @@ describe('order confirmation', () => {
     expect(page.redirectTo).toHaveBeenCalledWith('/consignment/order/list');
   });
 
-  it('shows a refused payment and stays as it was', async () => {
-    svc.consignmentOrderPay.mockResolvedValue({ state: false, msg: '订单已关闭' });
+  it('is busy while the payment is asked for, then shows a refusal and stays as it was', async () => {
+    let answer: (r: unknown) => void = () => undefined;
+    svc.consignmentOrderPay.mockReturnValue(new Promise((r) => (answer = r)));
     const w = await open();
-    await w.get('[data-test="confirm-pay"]').trigger('click');
+    const pay = w.get('[data-test="confirm-pay"]');
+    await pay.trigger('click');
+    await pay.trigger('click');
+    expect(pay.attributes('aria-busy')).toBe('true');
+    expect(svc.consignmentOrderPay).toHaveBeenCalledTimes(1);
+    answer({ state: false, msg: '订单已关闭' });
     await settle();
+    expect(pay.attributes('aria-busy')).toBe('false');
     expect(lastModal().msg).toBe('订单已关闭');
     expect(platform.openBrowserWindow).not.toHaveBeenCalled();
-    expect(w.get('[data-test="confirm-price"]').text()).toBe('¥99');
+    expect(w.get('[data-test="confirm-price"]').text()).toBe('¥99.00');
   });
 });

@@ -76,12 +76,20 @@ describe('listing detail', () => {
     expect(bar(w)).toEqual(buttons);
   });
 
-  it.each([2, 3, 0])('sends nothing when another user taps "立即购买" on a listing in status %i', async (status) => {
-    const w = await open(listing({ status }));
+  it.each([
+    [2, SELLER, '该藏品锁定中，暂不能购买'],
+    [3, SELLER, '该藏品已售出'],
+    [0, SELLER, '该藏品已下架，暂不能购买'],
+    // Listed by this user, though the record names someone else as its owner.
+    [1, ME, '不能购买自己寄售的藏品'],
+  ])('sends nothing for "立即购买" on a listing in status %i by user %i, and says why', async (status, by, why) => {
+    const w = await open(listing({ status, userId: by }));
     expect(bar(w)).toEqual(['立即购买']);
+    expect(w.get('[data-test="buy"]').attributes('aria-disabled')).toBe('true');
     await w.get('[data-test="buy"]').trigger('click');
     await settle();
     expect(svc.consignmentCreateOrder).not.toHaveBeenCalled();
+    expect(toasts).toEqual([why]);
   });
 
   it('buys a listing on sale and opens the confirmation of the new order', async () => {
@@ -140,13 +148,13 @@ describe('listing detail', () => {
 
   it('reloads when shown again, so an edited price shows', async () => {
     const w = await open(listing());
-    expect(w.get('[data-test="detail-price"]').text()).toBe('¥99');
+    expect(w.get('[data-test="detail-price"]').text()).toBe('¥99.00');
     svc.consignmentTargetInfo.mockResolvedValue(
       readResult({ state: true, data: listing({ price: '120.5' }) }, readConsignment),
     );
     await fire('show');
     await settle();
-    expect(w.get('[data-test="detail-price"]').text()).toBe('¥120.5');
+    expect(w.get('[data-test="detail-price"]').text()).toBe('¥120.50');
   });
 
   it('shows a listing it could not load as a failure with the message, and no action', async () => {

@@ -13,12 +13,16 @@ import Market from './index.vue';
 vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
   setTabBarItemVisible: vi.fn(),
   stopPullDownRefresh: vi.fn(() => Promise.resolve()),
 }));
 
 // Every list page asked for: its path and body.
 const posts: Array<{ path: string; body: Record<string, unknown> }> = [];
+// What the shop asks for a category's goods now; a category listed here has none.
+let price = 9.9;
+let emptyCategories: number[] = [];
 const bodies = (path: string) => posts.filter((p) => p.path === path).map((p) => p.body);
 
 function serve(): void {
@@ -28,7 +32,8 @@ function serve(): void {
     if (path === 'api/consignment/goodslist') {
       return { state: true, data: { total: 1, records: [{ id: 5, status: 1, price: 12, userGoods: { num: 3 } }] } };
     }
-    const records = [{ castGoodsId: Number(b.cateId) * 10, name: `系列${String(b.cateId)}`, price: 9.9 }];
+    if (emptyCategories.includes(Number(b.cateId))) return { state: true, data: { total: 0, records: [] } };
+    const records = [{ castGoodsId: Number(b.cateId) * 10, name: `系列${String(b.cateId)}`, price }];
     return { state: true, data: { total: 1, records } };
   });
   vi.spyOn(LayoutService, 'loadCateTags').mockResolvedValue(
@@ -60,7 +65,10 @@ describe('market home', () => {
   beforeEach(() => {
     setActivePinia(createPinia());
     posts.length = 0;
+    price = 9.9;
+    emptyCategories = [];
     vi.mocked(platform.navigateTo).mockClear();
+    vi.mocked(platform.switchTab).mockClear();
     vi.mocked(platform.stopPullDownRefresh).mockClear();
     serve();
     // The pager moves by its measured width, which happy-dom does not lay out.
@@ -153,6 +161,45 @@ describe('market home', () => {
     posts.length = 0;
     await emit('pullDownRefresh');
     expect(bodies('api/consignment/list').map((b) => b.cateId)).toEqual([2]);
+  });
+
+  it('shown again, asks for the category in view in place and the others once they come into view', async () => {
+    const { wrapper, emit } = await open();
+    const prices = () => wrapper.findAll('[data-test="series-price"]').map((p) => p.text());
+    expect(prices()).toEqual(['¥ 9.90', '¥ 9.90', '¥ 9.90']);
+    posts.length = 0;
+    price = 88.8;
+    await emit('hide');
+    await emit('show');
+    expect(bodies('api/consignment/list').map((b) => [b.cateId, b.current, b.size])).toEqual([[1, 1, 20]]);
+    expect(prices()).toEqual(['¥ 88.80', '¥ 9.90', '¥ 9.90']);
+
+    // Caught up once: a second visit asks nothing more.
+    await click(wrapper.findAll('[data-test="tab"]')[2]!);
+    await click(wrapper.findAll('[data-test="tab"]')[0]!);
+    await click(wrapper.findAll('[data-test="tab"]')[2]!);
+    expect(bodies('api/consignment/list').map((b) => b.cateId)).toEqual([1, 3]);
+    expect(prices()).toEqual(['¥ 88.80', '¥ 9.90', '¥ 88.80']);
+  });
+
+  it('says what is empty and leads on: to the shop without a tag, to every series with one', async () => {
+    emptyCategories = [1];
+    const { wrapper } = await open([1]);
+    const empty = () => [
+      wrapper.get('[data-test="empty-text"]').text(),
+      wrapper.get('[data-test="empty-action"]').text(),
+    ];
+    expect(empty()).toEqual(['这个分类还没有寄售', '去逛逛']);
+    await click(wrapper.get('[data-test="empty-action"]'));
+    expect(platform.switchTab).toHaveBeenCalledWith('/pages/home/index');
+
+    await click(wrapper.get('[data-test="more"]'));
+    await click(wrapper.get('[data-test="tag"]'));
+    expect(empty()).toEqual(['这个系列还没有寄售', '查看全部']);
+    posts.length = 0;
+    await click(wrapper.get('[data-test="empty-action"]'));
+    expect(wrapper.find('[data-test="tag-chip"]').exists()).toBe(false);
+    expect(bodies('api/consignment/list').map((b) => b.tagId)).toEqual([null]);
   });
 
   it('without categories asks for nothing and its filter does nothing', async () => {

@@ -42,17 +42,20 @@ import Update from './update.vue';
 
 const ok = <T>(read: (raw: unknown) => T, data: unknown) => readResult({ state: true, data }, read);
 
-async function open(screen: Component, query: Record<string, string>, voucher = 3) {
+async function open(screen: Component, query: Record<string, string>, voucher: number | Promise<unknown> = 3) {
   member.goodsDetail.mockResolvedValue(
     ok(readUserGoods, { id: 15, num: 2, goods: { name: '像素猫咪', serial: 'LXX1002', totalStock: 500 } }),
   );
   svc.consignmentTargetInfo.mockResolvedValue(
     ok(readConsignment, { id: 40, price: 128, goods: { name: '外滩' }, userGoods: { serial: 'LXX1012#0003' } }),
   );
-  member.loadBalance.mockResolvedValue(ok(readBalance, { finalAmount: voucher }));
+  if (typeof voucher === 'number') member.loadBalance.mockResolvedValue(ok(readBalance, { finalAmount: voucher }));
+  else member.loadBalance.mockReturnValue(voucher);
   const w = mountDetail(screen, { attach: true });
   await fire('load', query);
-  await fire('ready');
+  // The build waits for the voucher too: a voucher still out must not hold up the test.
+  const ready = fire('ready');
+  if (typeof voucher === 'number') await ready;
   await settle();
   return w;
 }
@@ -188,12 +191,14 @@ describe('publishing and updating a listing', () => {
     await tap('price-ok');
     expect(confirmShown()).toBe(false);
     await keypad('654321');
+    expect(get('publish')?.getAttribute('aria-busy')).toBe('true');
     await tap('publish');
     expect(confirmShown()).toBe(false);
     expect(svc.consignmentPublish).toHaveBeenCalledTimes(1);
     answer({ state: true, data: 1 });
     await settle();
     expect(page.redirectTo).toHaveBeenCalledTimes(1);
+    expect(get('publish')?.getAttribute('aria-busy')).toBe('false');
   });
 
   it('updates with the agreement accepted, sends the loaded price untouched and tells no collection', async () => {
@@ -202,13 +207,36 @@ describe('publishing and updating a listing', () => {
     expect(svc.consignmentTargetInfo).toHaveBeenCalledWith('40');
     expect((w.get('[data-test="price-input"]').element as HTMLInputElement).value).toBe('128');
     await tap('publish');
-    expect(textOf('price-confirm')).toContain('您确认以128元出售此藏品吗?');
+    expect(textOf('price-confirm')).toContain('您确认以128.00元出售此藏品吗?');
     await tap('price-ok');
     await keypad('654321');
     expect(svc.consignmentUpdate).toHaveBeenCalledWith({ consignmentId: '40', price: 128, code: md5('654321') });
     expect(tips).toEqual(['loading:发布中', 'loaded']);
     expect(emitted).toEqual([]);
     expect(page.redirectTo).toHaveBeenCalledWith('/consignment/home/success');
+  });
+
+  it('draws the fee as loading until the voucher is known, then the figures it makes', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const w = await open(Publish, { userGoodsId: '15' }, new Promise((r) => (answer = r)));
+    await typePrice(w, '100');
+    expect(get('fee')?.querySelector('[data-test="loading-value"]')).not.toBeNull();
+    expect(get('voucher')).toBeNull();
+    expect(get('proceeds')).toBeNull();
+    answer(ok(readBalance, { finalAmount: 2 }));
+    await settle();
+    expect(textOf('fee')).toBe('¥ 2.50¥ 4.50');
+    expect(textOf('voucher')).toBe('已使用手续费抵扣券:¥ 2.00');
+    expect(textOf('proceeds')).toBe('97.50');
+  });
+
+  it('confirms a price of more than two decimals as typed, never rounded into another', async () => {
+    const w = await open(Publish, { userGoodsId: '15' });
+    await typePrice(w, '33.456');
+    await tap('agree');
+    await tap('publish');
+    expect(textOf('price-confirm')).toContain('¥33.456');
+    expect(textOf('price-confirm')).toContain('您确认以33.456元出售此藏品吗?');
   });
 
   it('refuses an update price that is no number, as publishing does', async () => {

@@ -26,6 +26,8 @@ import { readConsignmentOrder, readResult, readText } from '@/types/readers';
 import Detail from './detail.vue';
 
 const BUYER = 1;
+// In local time, as the screen writes it.
+const PAID_AT = new Date(2024, 4, 6, 7, 8, 9).getTime();
 
 function order(over: Record<string, unknown> = {}) {
   return readResult(
@@ -71,15 +73,17 @@ describe('consignment order detail', () => {
   it.each([
     [BUYER, 0, '待支付', '待支付', true],
     [7, 0, '冻结中', '待支付', false],
-    [7, 1, '冻结中', 'T5000', false],
-    [BUYER, 2, '已完成', 'T5000', false],
+    [7, 1, '冻结中', '2024-05-06 07:08:09', false],
+    [BUYER, 2, '已完成', '2024-05-06 07:08:09', false],
     // A closed order was never paid: its payment time is the placeholder, not a status word.
     [BUYER, 3, '已取消', '--', false],
   ])('viewer %i, status %i: header %s, pay line %s, actions %s', async (viewer, status, head, line, actions) => {
     userInfo.value = { id: viewer };
-    const w = await open({ status, payTime: status === 3 ? 0 : 5000 });
+    const w = await open({ status, payTime: status === 3 ? 0 : PAID_AT, createdAt: PAID_AT - 60_000 });
     expect(text(w, 'order-status')).toBe(head);
     expect(text(w, 'pay-time')).toBe(line);
+    // The shop's order records write their times alike.
+    expect(text(w, 'created-at')).toBe('2024-05-06 07:07:09');
     expect(w.find('[data-test="pay"]').exists()).toBe(actions);
   });
 
@@ -126,6 +130,16 @@ describe('consignment order detail', () => {
     expect(emitted).toEqual(['update_consignment_order_list']);
     expect(text(w, 'order-status')).toBe('已取消');
     expect(w.find('[data-test="cancel-order"]').exists()).toBe(false);
+  });
+
+  it('shown again, loads the order again and shows where it has got to', async () => {
+    const w = await open();
+    svc.consignmentOrderDetail.mockResolvedValue(order({ status: 1, payTime: PAID_AT }));
+    await fire('show');
+    await settle();
+    expect(text(w, 'order-status')).toBe('发放中');
+    expect(text(w, 'pay-time')).toBe('2024-05-06 07:08:09');
+    expect(w.find('[data-test="pay"]').exists()).toBe(false);
   });
 
   it("shows the server's refusal of a cancellation and keeps the order as it was", async () => {

@@ -4,8 +4,12 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 const platform = vi.hoisted(() => ({
   navigateTo: vi.fn(),
   reLaunch: vi.fn(() => Promise.resolve()),
+  closeScreensBelow: vi.fn(() => Promise.resolve()),
+  onLoad: vi.fn((cb: (q: Record<string, string>) => void) => (loaded.run = cb)),
   useOverlayHistory: vi.fn(),
 }));
+// The screen's load handler, run with the query the screen was opened with.
+const loaded = vi.hoisted(() => ({ run: (_q: Record<string, string>): void => undefined }));
 vi.mock('@/platform', () => platform);
 
 const tips = vi.hoisted(() => ({ loading: vi.fn(), loaded: vi.fn() }));
@@ -24,6 +28,7 @@ enableAutoUnmount(afterEach);
 // Attached, so the button's click submits the form as a browser's does.
 async function fill(account: string, password: string) {
   const w = mount(Login, { attachTo: document.body });
+  loaded.run({});
   await w.get('[data-test="account"]').setValue(account);
   await w.get('[data-test="password"]').setValue(password);
   return w;
@@ -39,9 +44,38 @@ describe('login screen', () => {
     member.login.mockResolvedValue({ state: true, data: { token: 't-1' } });
   });
 
-  it('signs out as soon as it is shown', () => {
+  it('signs out as soon as it is shown, and closes whatever was open below it', () => {
     mount(Login);
+    loaded.run({});
     expect(store.logout).toHaveBeenCalledTimes(1);
+    expect(platform.closeScreensBelow).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['after a registration', { account: '13900001234', registered: '1' }, '13900001234', true],
+    ['after a recovery', { account: '13900001234' }, '13900001234', false],
+    ['with something that is not a phone', { account: '1390000<b>', registered: '1' }, '', true],
+    ['opened plainly', {}, '', false],
+  ])('%s: holds the number handed over and says whether an account was made', async (_n, query, held, said) => {
+    const w = mount(Login);
+    loaded.run(query);
+    await flushPromises();
+    expect((w.get('[data-test="account"]').element as HTMLInputElement).value).toBe(held);
+    expect((w.get('[data-test="password"]').element as HTMLInputElement).value).toBe('');
+    expect(w.find('[data-test="registered"]').exists()).toBe(said);
+    if (said) expect(w.get('[data-test="registered"]').text()).toBe('注册成功');
+  });
+
+  it('draws the button busy while the request is out', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    member.login.mockImplementation(() => new Promise((r) => (answer = r)));
+    const w = await fill('13800000001', 'demo123');
+    await w.get('[data-test="login"]').trigger('click');
+    await flushPromises();
+    expect(w.get('[data-test="login"]').attributes('aria-busy')).toBe('true');
+    answer({ state: false, msg: '账号或密码错误' });
+    await flushPromises();
+    expect(w.get('[data-test="login"]').attributes('aria-busy')).toBe('false');
   });
 
   it.each([
@@ -115,9 +149,9 @@ describe('login screen', () => {
 
   it('mutes the button while a field is empty and toggles the password mask', async () => {
     const w = await fill('13800000001', '');
-    expect(w.get('[data-test="login"]').classes()).toContain('login__btn--muted');
+    expect(w.get('[data-test="login"]').classes()).toContain('lx-btn--muted');
     await w.get('[data-test="password"]').setValue('demo123');
-    expect(w.get('[data-test="login"]').classes()).toContain('login__btn--primary');
+    expect(w.get('[data-test="login"]').classes()).toContain('lx-btn--primary');
     expect(w.get('[data-test="password"]').attributes('type')).toBe('password');
     await w.get('[data-test="eye"]').trigger('click');
     expect(w.get('[data-test="password"]').attributes('type')).toBe('text');

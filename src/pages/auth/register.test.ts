@@ -63,7 +63,8 @@ describe('registration', () => {
       password: 'abc123',
       passwordConfirm: 'abc123',
     });
-    expect(page.redirectTo).toHaveBeenCalledWith('/pages/auth/login');
+    // The login screen takes the new number over, never the password.
+    expect(page.redirectTo).toHaveBeenCalledWith('/pages/auth/login?account=13900000011&registered=1');
   });
 
   it.each([

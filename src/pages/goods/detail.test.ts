@@ -20,6 +20,8 @@ vi.mock('@/services/layout', () => ({
 }));
 
 import { readGoods, readResult, readWorkLike } from '@/types/readers';
+import { dropHandovers } from '@/utils/handover';
+import { goodsHandover } from '@/components/lx-goods/goods-card';
 import GoodsDetail from './detail.vue';
 
 // Answers as the services hand them over: through the readers.
@@ -28,6 +30,12 @@ const likes = (favorite: boolean, favoriteCount: number) =>
   readResult({ state: true, data: { favorite, favoriteCount } }, readWorkLike);
 
 const NOW = 1_700_000_000_000;
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 const MIN = 60_000;
 
 function goods(over: Record<string, unknown> = {}) {
@@ -86,16 +94,22 @@ describe('goods detail bottom button', () => {
     expect(button().classes()).not.toContain('disable');
   });
 
-  it('freezes the countdown while hidden and does not restart it on show', async () => {
-    const { button } = await open(goods({ startTime: NOW + 90_061_000 }));
+  it('stops the countdown while hidden, and shown again asks again and shows what is true now', async () => {
+    const { w, button } = await open(goods({ startTime: NOW + 90_061_000 }));
     await vi.advanceTimersByTimeAsync(2000);
     await fire('hide');
-    const frozen = button().text();
-    expect(frozen).toBe('开售倒计时 25:00:59');
-    await vi.advanceTimersByTimeAsync(5000);
+    expect(button().text()).toBe('开售倒计时 25:00:59');
+    expect(vi.getTimerCount()).toBe(0);
+
+    // Meanwhile the last unit went and someone liked the work.
+    detail.mockResolvedValue(served(goods({ startTime: NOW + 90_061_000, stock: 0 })));
+    workLikeCount.mockResolvedValue(likes(true, 6));
     await fire('show');
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(button().text()).toBe(frozen);
+    await settle();
+    expect(button().text()).toBe('已售罄');
+    expect(w.get('[data-test="stock"]').text()).toBe('0/100');
+    expect(w.get('[data-test="like-count"]').text()).toBe('6');
+    expect(detail).toHaveBeenCalledTimes(2);
   });
 
   it('starts no countdown when the screen was left before the goods arrived', async () => {
@@ -187,5 +201,68 @@ describe('buy-now', () => {
     dialog.cb?.(true);
     if (route) expect(page.navigateTo).toHaveBeenCalledWith(route);
     else expect(page.navigateTo).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the opening card showed', () => {
+  beforeEach(() => {
+    resetAll();
+    dropHandovers();
+    rendered.length = 0;
+    for (const f of [detail, confirm, workLikeCount, likeWork]) f.mockReset();
+  });
+
+  it('is drawn at once, likes included, and replaced by what the goods and its count bring', async () => {
+    goodsHandover.leave(7, {
+      name: '星河',
+      picture: 'card.png',
+      price: 19.9,
+      creator: { name: '星野', image: 'g.png' },
+      like: { favorite: true, favoriteCount: 4 },
+    });
+    const goodsAnswer = deferred<ReturnType<typeof served>>();
+    const likeAnswer = deferred<ReturnType<typeof likes>>();
+    detail.mockReturnValue(goodsAnswer.promise);
+    workLikeCount.mockReturnValue(likeAnswer.promise);
+    const w = mountDetail(GoodsDetail, { stubs: { LxCommonHtmlViewer: recordingViewer(rendered) } });
+    await fire('load', { goodsId: '7' });
+    const ready = fire('ready');
+    await settle();
+    expect(w.get('[data-test="goods-price"]').text()).toBe('¥19.90');
+    expect(w.get('[data-test="goods-name"]').text()).toBe('星河');
+    expect(w.get('[data-test="like-count"]').text()).toBe('4');
+    expect(w.get('[data-test="like"]').attributes('aria-pressed')).toBe('true');
+    // Not known from the card: shown as loading, and nothing to buy yet.
+    expect(w.find('[data-test="stock"] [data-test="loading-value"]').exists()).toBe(true);
+    expect(w.get('[data-test="buy"]').attributes('disabled')).toBeDefined();
+
+    goodsAnswer.resolve(served(goods({ name: '星河漫游', cnyPrice: 21 })));
+    await settle();
+    expect(w.get('[data-test="goods-price"]').text()).toBe('¥21.00');
+    expect(w.get('[data-test="goods-name"]').text()).toBe('星河漫游');
+    expect(w.get('[data-test="stock"]').text()).toBe('10/100');
+    // The carried likes stand, marked as being asked again, until their own answer.
+    expect(w.get('[data-test="like"]').attributes('aria-busy')).toBe('true');
+    likeAnswer.resolve(likes(false, 3));
+    await ready;
+    await settle();
+    expect(w.get('[data-test="like-count"]').text()).toBe('3');
+    expect(w.get('[data-test="like"]').attributes('aria-pressed')).toBe('false');
+    expect(w.get('[data-test="like"]').attributes('aria-busy')).toBeUndefined();
+  });
+
+  it('opened without a card, shows the likes as loading until their count comes, never as 0', async () => {
+    const likeAnswer = deferred<ReturnType<typeof likes>>();
+    workLikeCount.mockReturnValue(likeAnswer.promise);
+    detail.mockResolvedValue(served(goods()));
+    const w = mountDetail(GoodsDetail, { stubs: { LxCommonHtmlViewer: recordingViewer(rendered) } });
+    await fire('load', { goodsId: '7' });
+    void fire('ready');
+    await settle();
+    expect(w.find('[data-test="like"] [data-test="loading-value"]').exists()).toBe(true);
+    expect(w.find('[data-test="like-count"]').exists()).toBe(false);
+    likeAnswer.resolve(likes(false, 0));
+    await settle();
+    expect(w.get('[data-test="like-count"]').text()).toBe('0');
   });
 });

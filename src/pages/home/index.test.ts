@@ -32,6 +32,7 @@ vi.mock('@/platform', async (orig) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   setTabBarItemVisible: vi.fn(),
   openBrowserWindow: vi.fn(() => true),
+  routeMeta: vi.fn((route: string) => (route === 'pages/goods/detail' ? { path: route, title: '' } : undefined)),
   stopPullDownRefresh: vi.fn(() => Promise.resolve()),
 }));
 
@@ -118,6 +119,7 @@ beforeEach(() => {
   vi.mocked(platform.setTabBarItemVisible).mockClear();
   vi.mocked(platform.redirectTo).mockClear();
   vi.mocked(platform.openBrowserWindow).mockClear();
+  vi.mocked(platform.navigateTo).mockClear();
 });
 
 describe('home load sequence', () => {
@@ -145,11 +147,39 @@ describe('home load sequence', () => {
     expect(platform.setTabBarItemVisible).not.toHaveBeenCalled();
   });
 
-  it('keeps "暂无公告" when there are no announcements', async () => {
-    serve({ certed: 1 }, []);
+  it.each([
+    ['none', async () => ok(many(readAnnounce), []), '暂无公告'],
+    ['refused', async () => ({ state: false as const, msg: 'x' }), '--'],
+  ])('shows the announcements as loading while out; %s, the bar reads %s', async (_n, answer, shown) => {
+    serve({ certed: 1 });
     signIn();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(LayoutService, 'loadAnnounce').mockImplementation(async () => (await held, answer()));
     const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
-    expect(wrapper.findAll('[data-test="notice-item"]').map((n) => n.text())).toEqual(['暂无公告']);
+    const bar = wrapper.get('[data-test="notice"]');
+    expect(bar.find('[data-test="loading-value"]').exists()).toBe(true);
+    expect(bar.text()).not.toContain('暂无公告');
+    release();
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="notice-item"]').map((n) => n.text())).toEqual([shown]);
+  });
+
+  it('shown again, asks again for the goods of the pane on show, and of each other pane once it is shown', async () => {
+    serve({ certed: 1 });
+    signIn();
+    const { wrapper, emit } = await mountScreen(Home, { route: 'pages/home/index' });
+    calls.length = 0;
+    await emit('hide');
+    await emit('show');
+    expect(sequence()).toEqual(['goods:1:goods']);
+    await wrapper.findAll('[data-test="tab"]')[2].trigger('click');
+    await flushPromises();
+    await wrapper.findAll('[data-test="tab"]')[0].trigger('click');
+    await flushPromises();
+    expect(sequence()).toEqual(['goods:1:goods', 'goods:3:goods']);
+    // The cards stayed on screen through it.
+    expect(wrapper.findAll('[data-test="goods-item"]')).toHaveLength(3);
   });
 
   const HOME: PageInstance = { id: 1, route: 'pages/home/index', query: {} };
@@ -257,15 +287,43 @@ describe('home load sequence', () => {
     expect(calls).toEqual([...LOAD, 'categories', 'tags', 'groups', 'stop']);
   });
 
-  it('opens a banner in the browser window only when its urlType is 1', async () => {
+  it('shown again after the session ended, asks nothing and hands the screen to the login', async () => {
     serve({ certed: 1 });
     signIn();
+    const { emit } = await mountScreen(Home, { route: 'pages/home/index' });
+    calls.length = 0;
+    await emit('hide');
+    useUserStore().token = '';
+    await emit('show');
+    expect(sequence()).toEqual([]);
+    expect(platform.redirectTo).toHaveBeenCalledWith('/pages/auth/login');
+  });
+
+  it('opens a banner only when it leads somewhere: a screen of the app in place, a page in the window', async () => {
+    serve({ certed: 1 });
+    signIn();
+    vi.spyOn(LayoutService, 'loadBanner').mockResolvedValue(
+      ok(many(readBanner), [
+        { image: 'b1.png', title: '春季首发', urlType: 1, url: 'https://shop.example/a' },
+        { image: 'b2.png', urlType: 0, url: 'https://x.example' },
+        { image: 'b3.png', urlType: 1, url: '/#/pages/goods/detail?goodsId=3' },
+        { image: 'b4.png', urlType: 1, url: '' },
+      ]),
+    );
     const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
     const items = wrapper.findAll('[data-test="banner-item"]');
+    // A picture is no link: no role, no place in the Tab order.
+    expect(items.map((i) => i.attributes('role'))).toEqual(['link', 'group', 'link', 'group']);
+    expect(items.map((i) => i.attributes('tabindex'))).toEqual(['0', undefined, '0', undefined]);
     await items[1].trigger('click');
+    await items[3].trigger('click');
     expect(platform.openBrowserWindow).not.toHaveBeenCalled();
+    expect(platform.navigateTo).not.toHaveBeenCalled();
     await items[0].trigger('click');
     expect(vi.mocked(platform.openBrowserWindow).mock.calls[0][0]).toBe('https://shop.example/a');
+    await items[2].trigger('click');
+    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/goods/detail?goodsId=3');
+    expect(platform.openBrowserWindow).toHaveBeenCalledTimes(1);
   });
 
   it('asks each pane for its category id as the number the category holds', async () => {

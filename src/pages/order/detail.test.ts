@@ -27,7 +27,7 @@ function order(over: Record<string, unknown> = {}) {
     id: 9,
     orderNo: 'LX202401010001',
     status: 0,
-    cnyPrice: '19.90',
+    cnyPrice: 19.9,
     createdAt: Date.now() - 60_000,
     payTime: 0,
     payment: { jdpay: {} },
@@ -96,9 +96,12 @@ describe('order detail', () => {
     expect(svc.topay).not.toHaveBeenCalled();
     expect(sheetRows().map((r) => r.textContent?.trim())).toEqual(['京东支付', '微信支付']);
 
+    // Nothing chosen: nothing is sent, and the tap says why.
     sheetPay()?.click();
     await settle();
     expect(svc.topay).not.toHaveBeenCalled();
+    expect(lastModal().msg).toBe('请选择支付方式');
+    expect((w.vm as unknown as { paymentVisible: boolean }).paymentVisible).toBe(true);
 
     sheetRows()[1]?.click();
     await settle();
@@ -156,20 +159,26 @@ describe('order detail', () => {
     expect(emitted).toEqual([]);
   });
 
-  it('shows the hash on one line cut before its last characters, with a copy control, or dashes', async () => {
-    const hash = '0x' + 'f'.repeat(54) + '12345678';
-    let w = await open(order({ status: 2, hash, payTime: 1 }), { orderId: '9', status: '2' });
-    expect(w.get('.order-hash__tail').text()).toBe('12345678');
+  const HASH = '0x' + 'f'.repeat(54) + '12345678';
+  const AT = new Date(2024, 0, 2, 3, 4, 5).getTime();
+  it.each([
+    ['paid and issued', { status: 2, hash: HASH, payTime: AT }, '2024-01-02 03:04:05', HASH],
+    ['waiting for payment', { status: 0 }, '待支付', '--'],
+    // It can no longer be paid: no "待支付" on it.
+    ['cancelled before payment', { status: 3 }, '--', '--'],
+  ])('reads a %s order as every order record does', async (_n, over, payTime, hash) => {
+    const w = await open(order({ ...over, createdAt: AT }), { orderId: '9', status: String(over.status) });
+    expect(w.get('[data-test="order-no"]').text()).toBe('LX202401010001');
+    expect(w.get('[data-test="created-at"]').text()).toBe('2024-01-02 03:04:05');
+    expect(w.get('[data-test="pay-time"]').text()).toBe(payTime);
     expect(w.get('[data-test="hash"]').text()).toBe(hash);
+    expect(w.get('[data-test="order-price"]').text()).toBe('¥19.90');
+    expect(w.find('[data-test="copy-hash"]').exists()).toBe(hash !== '--');
+    if (hash === '--') return;
+    // One line, cut before its last characters.
+    expect(w.get('.lx-record__tail').text()).toBe('12345678');
     await w.get('[data-test="copy-hash"]').trigger('click');
-    expect(page.copyText).toHaveBeenCalledWith(hash, '交易HASH已复制');
-    w.unmount();
-
-    resetAll();
-    w = await open(order());
-    expect(w.get('[data-test="hash"]').text()).toBe('--');
-    expect(w.find('[data-test="copy-hash"]').exists()).toBe(false);
-    expect(w.get('[data-test="pay-time"]').text()).toBe('待支付');
+    expect(page.copyText).toHaveBeenCalledWith(HASH, '交易HASH已复制');
   });
 
   it('shows a refused order as a failure with its message and a retry, never as "待支付"', async () => {

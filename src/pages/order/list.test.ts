@@ -89,7 +89,7 @@ describe('order list', () => {
     expect(requests.map((r) => r.status)).toEqual(['EXCEPTION', 'COMPLETED']);
   });
 
-  it('reloads only the current pane on order_list_update', async () => {
+  it('on order_list_update reloads the current pane now, and each other loaded pane when next shown', async () => {
     const w = await open();
     await tab(w, '待付款').trigger('click');
     await settle();
@@ -98,6 +98,13 @@ describe('order list', () => {
     Notify.emit('order_list_update');
     await settle();
     expect(requests).toEqual([{ status: 'WAIT_FOR_PAY', current: 1 }]);
+    // The first pane was loaded before the change: it asks again when shown, once; a pane never
+    // loaded loads as it always does.
+    for (const name of ['全部', '待付款', '全部', '已完成']) {
+      await tab(w, name).trigger('click');
+      await settle();
+    }
+    expect(requests.map((r) => r.status)).toEqual(['WAIT_FOR_PAY', 'EXCEPTION', 'COMPLETED']);
     w.unmount();
   });
 
@@ -147,6 +154,7 @@ describe('order list', () => {
     expect(cancel).toBeDefined();
     await cancel?.trigger('click');
     expect(page.navigateTo).toHaveBeenCalledWith('/pages/order/detail?orderId=1&status=0');
+    expect(card.get('[data-test="order-price"]').text()).toBe('¥9.90');
   });
 
   it('keeps the orders shown, without the empty picture, when a pull-down fails', async () => {

@@ -10,11 +10,17 @@ vi.mock(
 );
 const svc = vi.hoisted(() => ({ certInfo: vi.fn(), sendCode: vi.fn(), confirmCert: vi.fn() }));
 vi.mock('@/services/member', () => ({ MemberService: svc }));
+const store = vi.hoisted(() => ({ token: '' }));
+vi.mock('@/store/modules/user', () => ({ useUserStore: () => store }));
 
 import { readCertInfo, readResult } from '@/types/readers';
 import CertScreen from './cert.vue';
 
 enableAutoUnmount(afterEach);
+
+beforeEach(() => {
+  store.token = 't0k3n';
+});
 
 // Answers as the service hands them over: through the reader.
 const certified = (data: unknown) => readResult({ state: true, data }, readCertInfo);
@@ -182,6 +188,20 @@ describe('certification form', () => {
       '/pages/article/config?type=register',
       '/pages/article/config?type=privacy',
     ]);
+  });
+});
+
+describe('without a session', () => {
+  beforeEach(() => {
+    resetAll();
+    Object.values(svc).forEach((f) => f.mockReset());
+  });
+
+  it('gives way to the login screen and asks nothing', async () => {
+    store.token = '';
+    await open();
+    expect(svc.certInfo).not.toHaveBeenCalled();
+    expect(page.redirectTo).toHaveBeenCalledWith('/pages/auth/login');
   });
 });
 

@@ -184,12 +184,12 @@ describe('withdrawing a listed item', () => {
     const shown = fire('show');
     await settle();
     expect(w.find('[data-test="item-name"]').text()).toBe('像素猫咪');
-    expect(w.find('[data-test="like"]').exists()).toBe(false);
-    expect(w.find('.item-block [data-test="loading-value"]').exists()).toBe(true);
+    expect(w.find('[data-test="like"] [data-test="loading-value"]').exists()).toBe(true);
+    expect(w.find('[data-test="like"] .lx-like__count').exists()).toBe(false);
     answer({ state: false });
     await shown;
     await settle();
-    expect(w.find('[data-test="like"]').exists()).toBe(false);
-    expect(w.find('.item-block [data-test="loading-value"]').exists()).toBe(false);
+    expect(w.find('[data-test="like"] [data-test="loading-value"]').exists()).toBe(false);
+    expect(w.get('[data-test="like"] .lx-like__count').text()).toBe('--');
   });
 });

@@ -13,7 +13,7 @@ vi.mock('@/platform', async (orig) => ({
   ...(await orig<typeof import('@/platform')>()),
   redirectTo: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
-  setTabBarItemVisible: vi.fn(),
+  switchTab: vi.fn(() => Promise.resolve()),
   openBrowserWindow: vi.fn(() => true),
   stopPullDownRefresh: vi.fn(() => Promise.resolve()),
 }));
@@ -72,7 +72,7 @@ beforeEach(() => {
   profile = { id: 1, name: '星河', code: 'QW3E7R', certed: 1, phone: '13800000001', masterAccount: 'M1' };
   account = { workFavorite: 3, point: 12.7, goodsCount: 2 };
   goods = { total: 1, records: [{ id: 7, goodsId: 3, total: 1, goods: { name: '外滩' } }] };
-  vi.mocked(platform.setTabBarItemVisible).mockClear();
+  vi.mocked(platform.switchTab).mockClear();
   vi.mocked(platform.redirectTo).mockClear();
   vi.mocked(platform.openBrowserWindow).mockClear();
   serve();
@@ -86,7 +86,6 @@ describe('mine screen', () => {
     const { wrapper } = await open();
     expect(paths()).toEqual(['api/member/goods/list', 'api/member/detail', 'api/member/account/detail']);
     expect(goodsBodies()).toEqual([{ current: 1, size: 20 }]);
-    expect(platform.setTabBarItemVisible).toHaveBeenCalledWith(1, true);
 
     expect(wrapper.get('[data-test="mine-name"]').text()).toBe('星河');
     expect(wrapper.get('[data-test="mine-phone"]').text()).toBe('138****0001');
@@ -109,7 +108,7 @@ describe('mine screen', () => {
     expect(wrapper.findAll('[data-test="user-goods"]')).toHaveLength(1);
   });
 
-  it('shows a user who is not certified no wallet, no extra entries, no "在售" and no market tab', async () => {
+  it('shows a user who is not certified no wallet, no extra entries and no "在售"', async () => {
     profile = { id: 2, name: '', code: 'QW3E7R', certed: 0, avatar: '' };
     account = { goodsCount: 0 };
     const { wrapper } = await open();
@@ -120,7 +119,6 @@ describe('mine screen', () => {
     expect(wrapper.find('[data-test="goods-count"]').exists()).toBe(false);
     expect(texts(wrapper, 'entry')).toEqual(['我的喜欢', '我的关注', '邀请好友', '我的订单', '提货记录']);
     expect(texts(wrapper, 'goods-tab')).toEqual(['全部', '潮流艺术']);
-    expect(platform.setTabBarItemVisible).not.toHaveBeenCalled();
     expect(wrapper.get('[data-test="count-point"]').text()).toBe('0香料');
   });
 
@@ -169,14 +167,57 @@ describe('mine screen', () => {
     profile = { ...profile, certed: 1 };
     sent.length = 0;
     await emit('show');
-    expect(paths()).toEqual(['api/member/detail']);
-    expect(platform.setTabBarItemVisible).toHaveBeenCalledWith(1, true);
+    expect(paths()).toEqual(['api/member/detail', 'api/member/account/detail']);
     expect(wrapper.find('[data-test="wallet"]').exists()).toBe(true);
 
-    // Certified now: a show asks nothing more.
+    // Certified now: a show asks for the counters only.
     sent.length = 0;
     await emit('show');
-    expect(sent).toEqual([]);
+    expect(paths()).toEqual(['api/member/account/detail']);
+  });
+
+  it('draws loading values, not a name or a zero, until the profile and the counters answer', async () => {
+    let answer: (data: unknown) => void = () => undefined;
+    const later = new Promise((r) => (answer = r));
+    vi.mocked(Request.post).mockImplementation(async (path: string, body?: unknown) => {
+      sent.push([path, body]);
+      if (path === 'api/member/goods/list') return { code: 200, state: true, data: goods };
+      return { code: 200, state: true, data: await later };
+    });
+    const { wrapper } = await open();
+    expect(wrapper.find('[data-test="mine-name"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="cert-badge"]').exists()).toBe(false);
+    expect(wrapper.find('[data-test="count-like"] [data-test="loading-value"]').exists()).toBe(true);
+    expect(wrapper.get('[data-test="count-point"]').text()).not.toMatch(/\d/);
+
+    answer({ ...profile, ...account });
+    await vi.waitFor(() => expect(wrapper.find('[data-test="mine-name"]').exists()).toBe(true));
+    await vi.waitFor(() => expect(wrapper.get('[data-test="count-point"]').text()).toBe('12香料'));
+    expect(wrapper.find('[data-test="loading-value"]').exists()).toBe(false);
+  });
+
+  it('draws the stored profile at once, before its refresh answers', async () => {
+    useUserStore().profile(profile);
+    vi.mocked(Request.post).mockImplementation(() => new Promise(() => undefined));
+    const { wrapper } = await open();
+    expect(wrapper.get('[data-test="mine-name"]').text()).toBe('星河');
+  });
+
+  it('shown again with another number of items, reloads the collection; with the same, keeps it', async () => {
+    const { emit } = await open();
+    await emit('show');
+    expect(goodsBodies()).toHaveLength(1);
+    account = { ...account, goodsCount: 3 };
+    await emit('show');
+    await vi.waitFor(() => expect(goodsBodies()).toHaveLength(2));
+  });
+
+  it('says what is empty and offers the way to the shop', async () => {
+    goods = { total: 0, records: [] };
+    const { wrapper } = await open();
+    expect(wrapper.get('[data-test="empty-text"]').text()).toBe('还没有藏品');
+    await wrapper.get('[data-test="empty-action"]').trigger('click');
+    expect(platform.switchTab).toHaveBeenCalledWith('/pages/home/index');
   });
 
   it('shows a failed first page with a retry rather than an empty collection', async () => {

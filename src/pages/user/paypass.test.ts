@@ -12,6 +12,7 @@ vi.mock(
 );
 const svc = vi.hoisted(() => ({ sendCode: vi.fn(), forget: vi.fn() }));
 vi.mock('@/services/member', () => ({ MemberService: svc }));
+vi.mock('@/store/modules/user', () => ({ useUserStore: () => ({ token: 't0k3n' }) }));
 
 import Paypass from './paypass.vue';
 import LxCommonPassword from '@/components/lx-common/lx-common-password.vue';

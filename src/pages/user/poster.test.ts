@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import jsQR from 'jsqr';
 import { mountScreen } from '@/test-support/mount-screen';
 import * as platform from '@/platform';
@@ -76,9 +76,10 @@ async function open(code = 'LX8K2M', posters: unknown = { state: true, data: POS
   return { ...screen, api, user };
 }
 
-function decode(dataUrl: string): string | null {
-  const png = PNG.sync.read(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'));
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+async function decode(dataUrl: string): Promise<string | null> {
+  const png = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64');
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data ?? null;
 }
 
 describe('invitation poster', () => {
@@ -107,7 +108,7 @@ describe('invitation poster', () => {
     expect(detail).not.toHaveBeenCalled();
     expect(wrapper.findAll('[data-test="poster"]')).toHaveLength(3);
     expect(wrapper.find('.poster__slide--active [data-test="poster-code"]').text()).toBe('LX8K2M');
-    expect(decode(api.qrUrl)).toBe(inviteLink('LX8K2M'));
+    expect(await decode(api.qrUrl)).toBe(inviteLink('LX8K2M'));
   });
 
   it('loads the profile first when the cached one has no invite code', async () => {
@@ -118,7 +119,7 @@ describe('invitation poster', () => {
     await vi.waitFor(() => expect(api.qrUrl).not.toBe(''));
     expect(MemberService.detail).toHaveBeenCalledTimes(1);
     expect(user.userInfo.code).toBe('QW3E4R');
-    expect(decode(api.qrUrl)).toBe(inviteLink('QW3E4R'));
+    expect(await decode(api.qrUrl)).toBe(inviteLink('QW3E4R'));
   });
 
   it('with no code to be had, copies nothing, draws no QR code and saves nothing', async () => {

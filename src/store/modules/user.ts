@@ -3,6 +3,7 @@ import { defineStore } from 'pinia';
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform';
 import { STORAGE } from '@/constants';
 import { readProfile } from '@/types/readers';
+import { dropHandovers } from '@/utils/handover';
 import type { LoginData, Profile } from '@/types';
 
 const TOKEN_KEY = STORAGE.token;
@@ -59,6 +60,8 @@ export const useUserStore = defineStore('user', {
         this.token = '';
         removeStorageSync(USER_INFO_KEY);
         removeStorageSync(TOKEN_KEY);
+        // What a screen drew for this user is not to be drawn for the next one.
+        dropHandovers();
       };
       return finish();
     },
