@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { fire, lastModal, modalCalls, page, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
 import { type DetailWrapper, mountDetail, recordingViewer } from '@/test-support/detail-mount';
 
@@ -18,6 +19,7 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/utils/tips', () => ({ Tips: { toast: (t: string) => toasts.push(t), loaded: () => undefined } }));
 
 import { readNothing, readResult, readUserGoods, readWorkLike } from '@/types/readers';
+import { itemHandover } from '@/components/lx-user/user-goods-card';
 import ItemScreen from './goods.vue';
 
 const served = (raw: unknown) => readResult({ state: true, data: raw }, readUserGoods);
@@ -191,5 +193,29 @@ describe('withdrawing a listed item', () => {
     await settle();
     expect(w.find('[data-test="like"] [data-test="loading-value"]').exists()).toBe(false);
     expect(w.get('[data-test="like"] .lx-like__count').text()).toBe('--');
+  });
+
+  it('draws the name and picture its collection card showed at once, then the item', async () => {
+    itemHandover.leave(4, { name: '像素猫咪·卡片', picture: 'cat.png' });
+    let answer: (v: unknown) => void = () => undefined;
+    svc.goodsDetail.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const Artwork = defineComponent({
+      props: { imageUrl: { type: String, default: '' } },
+      setup: (p) => () => h('div', { 'data-test': 'artwork', 'data-url': p.imageUrl }),
+    });
+    const w = mountDetail(ItemScreen, {
+      stubs: { LxCommonHtmlViewer: recordingViewer(stories), LxCommonBlurimage: Artwork },
+    });
+    await fire('load', { id: '4' });
+    const shown = fire('show');
+    await settle();
+    expect(w.get('[data-test="item-loading"] [data-test="item-name"]').text()).toBe('像素猫咪·卡片');
+    expect(w.get('[data-test="artwork"]').attributes('data-url')).toBe('/cdn/cat.png');
+    answer(served(item()));
+    await shown;
+    await settle();
+    expect(w.get('[data-test="item-name"]').text()).toBe('像素猫咪');
+    // Taken once: the next opening of the same item starts from nothing.
+    expect(itemHandover.take(4)).toBeNull();
   });
 });
