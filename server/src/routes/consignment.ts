@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Consignment, ConsignmentOrder, ConsignmentSeries, Id, PageData, Wire } from '../../../src/types';
-import { doors } from '../guard';
+import { DOORS, doors, sourceOf } from '../guard';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { CONSIGNMENT_PAY_WINDOW } from '../sweep';
@@ -118,7 +118,7 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     return l;
   };
 
-  const checkPayPassword = async (userId: number, code: unknown) => {
+  const checkPayPassword = async (userId: number, code: unknown, source: string) => {
     api.assertCertified(userId, '您还未实名认证，请先完成实名认证');
     const u = db.prepare('SELECT pay_hash, master_account FROM users WHERE id = ?').get(userId) as {
       pay_hash: string | null;
@@ -126,11 +126,11 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     };
     if (!u.master_account) throw refuse.forbidden('请先开通云账户钱包后再寄售');
     if (!u.pay_hash) throw refuse.bad('您还未设置支付密码，请先设置支付密码');
-    const key = String(userId);
-    door.enter('pay', key);
-    const right = typeof code === 'string' && MD5_RE.test(code) && (await verifySecret(code, u.pay_hash));
-    if (!right) throw door.wrong('pay', key, refuse.bad('支付密码错误'));
-    door.pass('pay', key);
+    await door.attempt(
+      [{ rule: DOORS.pay, key: String(userId) }],
+      async () => typeof code === 'string' && MD5_RE.test(code) && (await verifySecret(code, u.pay_hash, source)),
+      refuse.bad('支付密码错误'),
+    );
   };
 
   // A buyer's closed orders: cancelled ones and lapsed ones alike, so letting orders lapse cannot hold a listing.
@@ -245,7 +245,7 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
       const g = getGoods(db, item.goods_id) as GoodsRow;
       assertSellable(item, g);
       if (item.status === 1) throw refuse.conflict('该藏品已在寄售中');
-      await checkPayPassword(req.userId, req.body.code);
+      await checkPayPassword(req.userId, req.body.code, sourceOf(req));
       const now = ctx.now();
       const id = db.transaction(() => {
         // Read again: a delivery may have been requested while the password was checked.
@@ -310,7 +310,7 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
         return item;
       };
       resellable();
-      await checkPayPassword(req.userId, req.body.code);
+      await checkPayPassword(req.userId, req.body.code, sourceOf(req));
       const now = ctx.now();
       db.transaction(() => {
         const item = resellable();
