@@ -1,8 +1,9 @@
 // Response headers of everything the server sends: the app, the API, the CDN and the payment pages.
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet from 'helmet';
 
 type FrameAncestors = "'none'" | "'self'";
 
@@ -40,9 +41,18 @@ function policy(frameAncestors: FrameAncestors): FastifyHelmetOptions {
 /** Route option of the payment and wallet pages, which the app shows in its own in-app window. */
 export const FRAMED_BY_APP = policy("'self'");
 
+const appPolicy = policy("'none'");
+// The same options; the two packages only see the helmet types through different module formats.
+const appHeaders = helmet(appPolicy as Parameters<typeof helmet>[0]);
+
+/** The app's headers on an answer sent before any hook ran: the router's own refusals of an address. */
+export function secureEarly(reply: FastifyReply): void {
+  appHeaders(reply.request.raw, reply.raw, () => undefined);
+}
+
 export const security = fp(
   async (app: FastifyInstance) => {
-    await app.register(fastifyHelmet, policy("'none'"));
+    await app.register(fastifyHelmet, appPolicy);
     // The API's JSON, the app's files and the pages; pictures are compressed already and skipped by type.
     await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   },

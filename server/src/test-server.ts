@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -17,7 +17,7 @@ export interface TestServer {
   ): Promise<{ code: number; state: boolean; msg: string; data?: unknown }>;
 }
 
-export async function startServer(): Promise<TestServer> {
+export async function startServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'lx-server-'));
   const clock = { now: Date.now() };
   const app = buildServer({
@@ -26,6 +26,7 @@ export async function startServer(): Promise<TestServer> {
     now: () => clock.now,
     dispatchSeconds: 60,
     pictures: 'on-request',
+    ...opts,
   });
   await app.ready();
   const call: TestServer['call'] = async (token, method, path, body) => {
