@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -102,7 +102,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // Request lines are written below, naming the route rather than the address, which may hold a token.
     logController: new LogController({ disableRequestLogging: true }),
     // These answers skip every hook: the envelope, the headers and the caching rule are set here.
-    frameworkErrors: (err, req, reply) => {
+    frameworkErrors: (err, req, early) => {
+      const reply = early as FastifyReply;
       const [status, msg] = ROUTER_ERRORS[err.code] ?? [500, '服务器繁忙，请稍后再试'];
       secureEarly(reply);
       req.log.info({ method: req.method, route: null, status, error: err.code }, 'request');
@@ -159,6 +160,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
+  const session = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?');
   app.addHook('onRequest', async (req, reply) => {
     // Judged by the route the router chose, so no spelling of the address ("%61pi", "//") skips the session check.
     const path = req.routeOptions.url ?? routedPath(req.url);
@@ -168,9 +170,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     if (typeof header === 'string' && header.startsWith('Bearer ')) {
       const token = header.slice(7).trim();
       if (token) {
-        const row = db
-          .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
-          .get(sha256(token), ctx.now()) as { user_id: number } | undefined;
+        const row = session.get(sha256(token), ctx.now()) as { user_id: number } | undefined;
         if (row) req.userId = row.user_id;
       }
     }

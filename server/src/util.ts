@@ -13,7 +13,11 @@ export class Refusal extends Error {
     public readonly code: number,
     message: string,
   ) {
+    // An answer, not a fault: no stack is taken (a sold-out release refuses thousands a second).
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = limit;
   }
 }
 

@@ -1,0 +1,33 @@
+// @vitest-environment node
+// Buy-now on a release: the refusals keep their order whether the last unit is gone or not.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { addGoods, addUser } from './test-data';
+import { startServer, type TestServer } from './test-server';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startServer();
+}, 30000);
+afterAll(() => s.app.close());
+
+const HOUR = 3600 * 1000;
+
+it.each([
+  ['an unpaid order, sold out', true, -HOUR, 0, '您有待支付的订单，请先完成支付或取消订单'],
+  ['an unpaid order, in stock', true, -HOUR, 5, '您有待支付的订单，请先完成支付或取消订单'],
+  ['not yet on sale, sold out', false, HOUR, 0, '该商品尚未开售，请耐心等待'],
+  ['not yet on sale, in stock', false, HOUR, 5, '该商品尚未开售，请耐心等待'],
+  ['on sale, sold out', false, -HOUR, 0, '很遗憾，该商品已售罄'],
+  ['on sale, in stock', false, -HOUR, 5, '下单成功'],
+] as const)('answers a buyer with %s', async (_name, unpaid, startsIn, stock, msg) => {
+  const { db } = s.app.ctx;
+  const buyer = addUser(db);
+  if (unpaid) {
+    const other = addGoods(db, { stock: 1, start: s.clock.now - HOUR });
+    expect((await s.call(buyer.token, 'POST', `api/order/buynow/${other}`)).state).toBe(true);
+  }
+  const goods = addGoods(db, { stock, start: s.clock.now + startsIn });
+  expect((await s.call(buyer.token, 'POST', `api/order/buynow/${goods}`)).msg).toBe(msg);
+  const left = (db.prepare('SELECT stock FROM goods WHERE id = ?').get(goods) as { stock: number }).stock;
+  expect(left).toBe(msg === '下单成功' ? stock - 1 : stock);
+});
