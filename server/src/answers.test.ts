@@ -2,24 +2,16 @@
 // What every answer carries (the envelope, the security headers, no caching of API answers), what the
 // log keeps of a request, and the session check under every spelling of an address.
 import { createHash } from 'node:crypto';
-import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addGoods, addItem, addUser, type TestUser } from './test-data';
-import { startServer, type TestServer } from './test-server';
+import { logLines, startServer, type TestServer } from './test-server';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
-const log: string[] = [];
+const { stream, lines: log } = logLines();
 let s: TestServer;
 let user: TestUser;
 beforeAll(async () => {
-  s = await startServer({
-    logStream: new Writable({
-      write(chunk, _enc, done) {
-        log.push(String(chunk));
-        done();
-      },
-    }),
-  });
+  s = await startServer({ logStream: stream });
   user = addUser(s.app.ctx.db, { password: 'login-secret', pay: '864209', wallet: true });
 }, 30000);
 afterAll(() => s.app.close());

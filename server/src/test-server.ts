@@ -2,6 +2,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 
@@ -45,4 +46,16 @@ export async function startServer(opts: Partial<ServerOptions> = {}): Promise<Te
     return (r.data as { token: string }).token;
   };
   return { app, clock, login, call };
+}
+
+/** A log destination that keeps each line it is given, for tests that read the log. */
+export function logLines(): { stream: Writable; lines: string[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { stream, lines };
 }

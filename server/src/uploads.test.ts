@@ -3,26 +3,18 @@
 // event loop, stored at the size the app draws them, and a malformed body answered like any refusal.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DECODES, decodeLoad, STORED_SIDE } from './routes/resource';
 import { addUser, type TestUser } from './test-data';
-import { startServer, type TestServer } from './test-server';
+import { logLines, startServer, type TestServer } from './test-server';
 
-const log: string[] = [];
+const { stream, lines: log } = logLines();
 let s: TestServer;
 let user: TestUser;
 beforeAll(async () => {
-  s = await startServer({
-    logStream: new Writable({
-      write(chunk, _enc, done) {
-        log.push(String(chunk));
-        done();
-      },
-    }),
-  });
+  s = await startServer({ logStream: stream });
   user = addUser(s.app.ctx.db);
 }, 30000);
 afterAll(() => s.app.close());
