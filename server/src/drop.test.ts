@@ -1,8 +1,15 @@
 // @vitest-environment node
 // Buy-now on a release: the refusals keep their order whether the last unit is gone or not.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { addGoods, addUser } from './test-data';
 import { startServer, type TestServer } from './test-server';
+
+// Order numbers to hand out before the real ones: for a number that is already taken.
+const numbers = vi.hoisted(() => ({ next: [] as string[] }));
+vi.mock('./util', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./util')>();
+  return { ...real, orderNo: (now: number, prefix?: string) => numbers.next.shift() ?? real.orderNo(now, prefix) };
+});
 
 let s: TestServer;
 beforeAll(async () => {
@@ -30,4 +37,15 @@ it.each([
   expect((await s.call(buyer.token, 'POST', `api/order/buynow/${goods}`)).msg).toBe(msg);
   const left = (db.prepare('SELECT stock FROM goods WHERE id = ?').get(goods) as { stock: number }).stock;
   expect(left).toBe(msg === '下单成功' ? stock - 1 : stock);
+});
+
+it('gives an order a fresh number when the one drawn is taken', async () => {
+  const { db } = s.app.ctx;
+  const goods = addGoods(db, { stock: 5, start: s.clock.now - HOUR });
+  numbers.next.push('LX20270101000000123456', 'LX20270101000000123456');
+  const [first, second] = [addUser(db), addUser(db)];
+  for (const buyer of [first, second])
+    expect((await s.call(buyer.token, 'POST', `api/order/buynow/${goods}`)).msg).toBe('下单成功');
+  const placed = db.prepare('SELECT order_no FROM orders WHERE goods_id = ?').all(goods) as { order_no: string }[];
+  expect(new Set(placed.map((o) => o.order_no)).size).toBe(2);
 });

@@ -72,7 +72,15 @@ export const orderRoutes: FastifyPluginAsync = async (api) => {
     if (unpaid.get(userId)) throw refuse.conflict('您有待支付的订单，请先完成支付或取消订单');
     if (goods.start_time > now) throw refuse.bad('该商品尚未开售，请耐心等待');
     if (take.run(goods.id, now).changes !== 1) throw refuse.conflict(SOLD_OUT);
-    return Number(place.run(orderNo(now), userId, goods.id, goods.cny_price, now).lastInsertRowid);
+    // Numbers are random within the second: a drop issues a hundred in one, so one may be taken already.
+    for (let tries = 1; ; tries++) {
+      try {
+        return Number(place.run(orderNo(now), userId, goods.id, goods.cny_price, now).lastInsertRowid);
+      } catch (e) {
+        const taken = (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+        if (!taken || tries === 5) throw e;
+      }
+    }
   });
   api.post<{ Params: { id: number } }>('/order/buynow/:id', buyer, async (req) => {
     const goods = release.get(req.params.id) as Release | undefined;
