@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { Writable } from 'node:stream';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { buildServer } from '../server/src/app';
@@ -16,6 +17,13 @@ const app = buildServer({
   cdnDir,
   staticDir: process.argv[2] || undefined,
   pictures: 'on-request',
+  // Only faults reach the benchmark's output.
+  logStream: new Writable({
+    write(line: Buffer, _enc, done) {
+      if ((JSON.parse(String(line)) as { level: number }).level >= 50) process.stderr.write(line);
+      done();
+    },
+  }),
 });
 await app.ready();
 const { db } = app.ctx;
