@@ -2,7 +2,8 @@
 // first second, their requests spread over that second, while other users browse the goods list. Prints
 // the orders created (exactly 100, no unit sold twice, stock 0), every answer other than success or the
 // sold-out refusal (none), the buy-now times, the goods list's p99 during the drop against an idle shop
-// (the aim: within 3x) and the shop's peak memory. The shop runs in a process of its own.
+// (the aim: within 3x) and the shop's peak memory. The shop runs in a process of its own; each buyer is a
+// phone with a connection of its own, opened when its goods screen loaded before the release opened.
 import { closeSockets, mb, ms, pct, send, sleep, startShop } from './bench-http.mjs';
 
 const UNITS = 100;
@@ -51,14 +52,22 @@ await idle.stop();
 const before = await shop.call('memory');
 await shop.call('resetPeak');
 
-// The drop: the release opens at `opens`; buyer i taps at opens + i/2000 of a second.
-const opens = Date.now() + 1000;
+// The drop: the release opens at `opens`; buyer i taps at opens + i/2000 of a second. Each buyer is a phone
+// of its own, on the goods' screen since before the opening (which asked for the goods once).
+const opens = Date.now() + 2000;
 await shop.call('run', { sql: 'UPDATE goods SET start_time = ? WHERE id = ?', params: [opens, goods] });
+await Promise.all(
+  buyers.map(async (b, i) => {
+    await sleep((i * 1000) / BUYERS);
+    const r = await send(shop.port, 'GET', `/api/api/goods/detail/${goods}`, { token: b.token, phone: `buyer-${i}` });
+    if (!r.json?.state) throw new Error('goods detail refused: ' + r.json?.msg);
+  }),
+);
 const during = browse();
 const buys = await Promise.all(
   buyers.map(async (b, i) => {
     await sleep(opens + 1 + (i * 999) / (BUYERS - 1) - Date.now());
-    return send(shop.port, 'POST', `/api/api/order/buynow/${goods}`, { body: {}, token: b.token });
+    return send(shop.port, 'POST', `/api/api/order/buynow/${goods}`, { body: {}, token: b.token, phone: `buyer-${i}` });
   }),
 );
 const ended = performance.now();

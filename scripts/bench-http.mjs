@@ -42,17 +42,20 @@ export async function startShop(staticDir = '') {
   };
 }
 
+// One pool of kept-alive connections per client address, or per `phone`: a phone holds one connection of its own.
 const agents = new Map();
-const agentFor = (from) => {
-  if (!agents.has(from)) agents.set(from, new Agent({ keepAlive: true, maxSockets: Infinity, localAddress: from }));
-  return agents.get(from);
+const agentFor = (from, phone) => {
+  const key = phone ?? from;
+  if (!agents.has(key))
+    agents.set(key, new Agent({ keepAlive: true, maxSockets: phone ? 1 : Infinity, localAddress: from }));
+  return agents.get(key);
 };
 
 /**
- * One request to the shop on `port` from the client address `from`; resolves with the time to the last
- * byte of the answer, its status and its body (parsed when it is JSON).
+ * One request to the shop on `port` from the client address `from` (over the connection of `phone`, if
+ * given); resolves with the time to the last byte of the answer, its status and its body (parsed when JSON).
  */
-export function send(port, method, path, { body, token, from = '127.0.0.1', headers = {} } = {}) {
+export function send(port, method, path, { body, token, from = '127.0.0.1', phone, headers = {} } = {}) {
   const payload = body === undefined ? null : Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body));
   const t0 = performance.now();
   return new Promise((resolve, reject) => {
@@ -62,7 +65,7 @@ export function send(port, method, path, { body, token, from = '127.0.0.1', head
         port,
         method,
         path,
-        agent: agentFor(from),
+        agent: agentFor(from, phone),
         headers: {
           ...(payload && !Buffer.isBuffer(body) ? { 'content-type': 'application/json' } : {}),
           ...(token ? { authorization: 'Bearer ' + token } : {}),
