@@ -83,12 +83,13 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
       },
     },
     async (req) => {
+      const source = sourceOf(req);
       const phone = checkPhone(req.body.account);
-      probe.note(sourceOf(req), phone);
+      probe.note(source, phone);
       const exists = !!byPhone.get(phone);
       if (req.body.scene === 'register' && exists) throw refuse.conflict('该手机号已注册，请直接登录');
       if (req.body.scene !== 'register' && !exists) throw refuse.missing('该手机号尚未注册');
-      sendCode(ctx, phone, req.body.scene, sourceOf(req));
+      sendCode(ctx, phone, req.body.scene, source);
       return ok(undefined, '验证码已发送');
     },
   );
