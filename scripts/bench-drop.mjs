@@ -49,13 +49,8 @@ await idle.stop();
 idle = browse();
 await sleep(IDLE_MS);
 await idle.stop();
-const before = await shop.call('memory');
-await shop.call('resetPeak');
 
-// The drop: the release opens at `opens`; buyer i taps at opens + i/2000 of a second. Each buyer is a phone
-// of its own, on the goods' screen since before the opening (which asked for the goods once).
-const opens = Date.now() + 2000;
-await shop.call('run', { sql: 'UPDATE goods SET start_time = ? WHERE id = ?', params: [opens, goods] });
+// Each buyer is a phone of its own, on the goods' screen (which asked for the goods once) before the opening.
 await Promise.all(
   buyers.map(async (b, i) => {
     await sleep((i * 1000) / BUYERS);
@@ -63,6 +58,12 @@ await Promise.all(
     if (!r.json?.state) throw new Error('goods detail refused: ' + r.json?.msg);
   }),
 );
+const before = await shop.call('memory');
+
+// The drop: the release opens at `opens`; buyer i taps at opens + i/2000 of a second.
+const opens = Date.now() + 1000;
+await shop.call('run', { sql: 'UPDATE goods SET start_time = ? WHERE id = ?', params: [opens, goods] });
+await shop.call('resetPeak');
 const during = browse();
 const buys = await Promise.all(
   buyers.map(async (b, i) => {
@@ -103,7 +104,9 @@ console.log(
   `  goods list p99: idle ${ms(idleP99)} (${idle.times.length} requests), during the drop ${ms(dropP99)} (${duringTimes.length} requests): ${(dropP99 / idleP99).toFixed(2)}x (the aim: within 3x)`,
 );
 console.log(`  shop memory: ${mb(before.rss)} before the drop, peak ${mb(memory.peak)} during it`);
-console.log(`  shop event loop: longest delay during the drop ${ms(memory.lag)}`);
+console.log(
+  `  shop event loop: longest delay during the drop ${ms(memory.lag)}; CPU ${ms(memory.cpu)} in ${ms(memory.wall)}, from a second before the opening to the last answer`,
+);
 
 closeSockets();
 await shop.stop();

@@ -33,6 +33,8 @@ const sample = () => {
   peak = Math.max(peak, process.memoryUsage().rss);
 };
 setInterval(sample, 5).unref();
+let cpuFrom = process.cpuUsage();
+let wallFrom = performance.now();
 const lag = monitorEventLoopDelay({ resolution: 5 });
 lag.enable();
 
@@ -55,9 +57,21 @@ const ops: Record<string, (args: never) => unknown> = {
     );
     return 'bench-probe.jpg';
   },
-  /** Resident memory now and at most, and the event loop's longest delay, since the last reset. */
-  memory: () => (sample(), { rss: process.memoryUsage().rss, peak, lag: lag.max / 1e6 }),
+  /** Resident memory now and at most, the event loop's longest delay and the CPU time used, since the last reset. */
+  memory: () => {
+    sample();
+    const cpu = process.cpuUsage(cpuFrom);
+    return {
+      rss: process.memoryUsage().rss,
+      peak,
+      lag: lag.max / 1e6,
+      cpu: (cpu.user + cpu.system) / 1000,
+      wall: performance.now() - wallFrom,
+    };
+  },
   resetPeak: () => {
+    cpuFrom = process.cpuUsage();
+    wallFrom = performance.now();
     peak = process.memoryUsage().rss;
     lag.reset();
   },
