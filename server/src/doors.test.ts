@@ -168,6 +168,19 @@ describe('codes', () => {
     later();
   });
 
+  it('checks at most twenty wrong codes from one address, whatever the phones, and the owners go on', async () => {
+    const owners = Array.from({ length: 6 }, () => addUser(s.app.ctx.db));
+    for (const [k, o] of owners.entries()) expect((await sendCode(`10.12.0.${k}`, o.phone)).state).toBe(true);
+    const answers: string[] = [];
+    for (const o of owners.slice(0, 5))
+      for (let i = 0; i < 4; i++) answers.push((await resetWith('10.12.1.1', o.phone, '999999')).msg);
+    expect(answers).toEqual([...Array(19).fill('验证码错误'), '验证码错误次数过多，请15分钟后再试']);
+    expect((await resetWith('10.12.1.1', owners[5].phone, '123456')).msg).toBe('验证码错误次数过多，请15分钟后再试');
+    for (const [k, o] of owners.entries())
+      expect((await resetWith(`10.12.0.${k}`, o.phone, '123456')).state).toBe(true);
+    later();
+  });
+
   it('limits code requests to 30 in ten minutes per client address', async () => {
     const phones = Array.from({ length: PROBE_PHONES }, (_, i) => `1371000${String(i).padStart(4, '0')}`);
     const answers: Answer[] = [];
