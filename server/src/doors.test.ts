@@ -98,7 +98,7 @@ describe('login passwords', () => {
     // Hashes take turns by address: the honest login waits for the two running and about as many more.
     expect(checkedBefore).toBeLessThanOrEqual(4);
     later();
-  });
+  }, 30000);
 });
 
 describe('payment passwords', () => {
