@@ -27,7 +27,11 @@ function browse() {
     await sleep((i * THINK_MS) / BROWSERS);
     while (going) {
       const t0 = performance.now();
-      const r = await send(shop.port, 'POST', '/api/api/goods/list', { body: { type: 'goods' }, token: b.token });
+      const r = await send(shop.port, 'POST', '/api/api/goods/list', {
+        body: { type: 'goods' },
+        token: b.token,
+        phone: `browser-${i}`,
+      });
       if (!r.json?.state) throw new Error('goods list refused: ' + r.json?.msg);
       times.push({ at: t0, ms: r.ms });
       await sleep(t0 + THINK_MS - performance.now());
