@@ -20,7 +20,7 @@ const app = buildServer({
   // Only faults reach the benchmark's output.
   logStream: new Writable({
     write(line: Buffer, _enc, done) {
-      if ((JSON.parse(String(line)) as { level: number }).level >= 50) process.stderr.write(line);
+      if (/^\{"level":[5-6]\d,/.test(String(line))) process.stderr.write(line);
       done();
     },
   }),
