@@ -179,21 +179,25 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     }
   });
 
+  // The hooks below run for every answer and take callbacks: a promise each would cost more than their work.
+
   // A number in the path or the body that validation let through as Infinity ("Infinity", "1e999" as text)
   // is refused like any other bad number instead of reaching SQL.
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', (req, _reply, done) => {
     const field = nonFinite(req.params) ?? nonFinite(req.body);
-    if (field !== null) throw new Refusal(400, `请求参数不正确：${field}`);
+    done(field === null ? undefined : new Refusal(400, `请求参数不正确：${field}`));
   });
 
   // API answers, refusals and missing pages are never kept; files and pictures set their own rule.
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
     const route = req.routeOptions.url ?? null;
     req.log.info({ method: req.method, route, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    done();
   });
 
   app.setErrorHandler((err: Error & { validation?: unknown[]; statusCode?: number; code?: string }, req, reply) => {
