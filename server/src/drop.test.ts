@@ -49,3 +49,23 @@ it('gives an order a fresh number when the one drawn is taken', async () => {
   const placed = db.prepare('SELECT order_no FROM orders WHERE goods_id = ?').all(goods) as { order_no: string }[];
   expect(new Set(placed.map((o) => o.order_no)).size).toBe(2);
 });
+
+it('decides taps that arrive together one by one, in order, each refusal on its own', async () => {
+  const { db } = s.app.ctx;
+  const goods = addGoods(db, { stock: 2, start: s.clock.now - HOUR });
+  const [a, b, c, d] = [addUser(db), addUser(db), addUser(db), addUser(db)];
+  const other = addGoods(db, { stock: 1, start: s.clock.now - HOUR });
+  expect((await s.call(b.token, 'POST', `api/order/buynow/${other}`)).state).toBe(true);
+  const answers = await Promise.all([a, b, c, d].map((u) => s.call(u.token, 'POST', `api/order/buynow/${goods}`)));
+  expect(answers.map((r) => r.msg)).toEqual([
+    '下单成功',
+    '您有待支付的订单，请先完成支付或取消订单',
+    '下单成功',
+    '很遗憾，该商品已售罄',
+  ]);
+  const placed = db.prepare('SELECT user_id FROM orders WHERE goods_id = ? ORDER BY id').all(goods) as {
+    user_id: number;
+  }[];
+  expect(placed.map((o) => o.user_id)).toEqual([a.id, c.id]);
+  expect((db.prepare('SELECT stock FROM goods WHERE id = ?').get(goods) as { stock: number }).stock).toBe(0);
+});

@@ -82,14 +82,45 @@ export const orderRoutes: FastifyPluginAsync = async (api) => {
       }
     }
   });
+  // The taps of one turn of the event loop are committed together, so a drop's winners share one flush
+  // to disk instead of each waiting for its own. Each tap is still decided on its own (a savepoint), in
+  // the order the taps came, and every answer waits for the commit.
+  type Tap = { userId: number; goods: Release; now: number; settle: (r: { id?: number; err?: unknown }) => void };
+  let turn: Tap[] = [];
+  const commitTurn = db.transaction((taps: Tap[]) =>
+    taps.map((t) => {
+      try {
+        return { id: buyNow(t.userId, t.goods, t.now) };
+      } catch (err) {
+        return { err };
+      }
+    }),
+  );
+  const flush = () => {
+    const taps = turn;
+    turn = [];
+    let results: { id?: number; err?: unknown }[];
+    try {
+      results = commitTurn.immediate(taps);
+    } catch (err) {
+      results = taps.map(() => ({ err }));
+    }
+    taps.forEach((t, i) => t.settle(results[i]));
+  };
+  const decide = (userId: number, goods: Release, now: number) =>
+    new Promise<number>((resolve, reject) => {
+      if (!turn.length) setImmediate(flush);
+      turn.push({ userId, goods, now, settle: (r) => (r.err === undefined ? resolve(r.id!) : reject(r.err)) });
+    });
+
   api.post<{ Params: { id: number } }>('/order/buynow/:id', buyer, async (req) => {
     const goods = release.get(req.params.id) as Release | undefined;
     if (!goods) throw refuse.missing('商品不存在');
     const now = ctx.now();
     // Most taps of a drop come after the last unit: the same answers in the same order, read without a
-    // write transaction (nothing is awaited between this read and the decision).
+    // write transaction (a release found without units was without them when the tap came).
     if (goods.stock <= 0 && goods.start_time <= now && !unpaid.get(req.userId)) throw refuse.conflict(SOLD_OUT);
-    return ok<Id>(buyNow.immediate(req.userId, goods, now), '下单成功');
+    return ok<Id>(await decide(req.userId, goods, now), '下单成功');
   });
 
   api.post<{ Params: { id: number } }>('/order/confirmpay/:id', { schema: { params: idParams } }, async (req) =>
