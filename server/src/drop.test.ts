@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Buy-now on a release: the refusals keep their order whether the last unit is gone or not.
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
-import { addGoods, addUser } from './test-data';
+import { addGoods, addItem, addUser } from './test-data';
 import { startServer, type TestServer } from './test-server';
 
 // Order numbers to hand out before the real ones: for a number that is already taken.
@@ -47,6 +47,31 @@ it('gives an order a fresh number when the one drawn is taken', async () => {
   for (const buyer of [first, second])
     expect((await s.call(buyer.token, 'POST', `api/order/buynow/${goods}`)).msg).toBe('下单成功');
   const placed = db.prepare('SELECT order_no FROM orders WHERE goods_id = ?').all(goods) as { order_no: string }[];
+  expect(new Set(placed.map((o) => o.order_no)).size).toBe(2);
+});
+
+it('gives a consignment order a fresh number when the one drawn is taken', async () => {
+  const { db } = s.app.ctx;
+  const goods = addGoods(db, { stock: 5, start: s.clock.now - HOUR });
+  const seller = addUser(db, { wallet: true });
+  const listings = [1, 2].map(() => {
+    const item = addItem(db, seller.id, goods);
+    return Number(
+      db
+        .prepare(
+          "INSERT INTO consignments (user_id, user_goods_id, goods_id, type, price, status, created_at, updated_at) VALUES (?, ?, ?, 'goods', 20, 1, ?, ?)",
+        )
+        .run(seller.id, item, goods, s.clock.now, s.clock.now).lastInsertRowid,
+    );
+  });
+  numbers.next.push('JS20270101000000123456', 'JS20270101000000123456');
+  for (const listing of listings) {
+    const buyer = addUser(db, { wallet: true });
+    expect((await s.call(buyer.token, 'POST', `api/consignment/createorder/${listing}`)).msg).toBe('下单成功');
+  }
+  const placed = db.prepare('SELECT order_no FROM consignment_orders WHERE goods_id = ?').all(goods) as {
+    order_no: string;
+  }[];
   expect(new Set(placed.map((o) => o.order_no)).size).toBe(2);
 });
 

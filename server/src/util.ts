@@ -152,6 +152,21 @@ export function orderNo(now: number, prefix = 'LX'): string {
   );
 }
 
+/**
+ * Runs `insert` with a new order number from `draw` until one is free. Numbers are random within the
+ * second: a busy second issues a hundred, so one may be taken already; the unique index says so.
+ */
+export function withOrderNo<T>(draw: () => string, insert: (no: string) => T): T {
+  for (let tries = 1; ; tries++) {
+    try {
+      return insert(draw());
+    } catch (e) {
+      const taken = (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+      if (!taken || tries === 5) throw e;
+    }
+  }
+}
+
 export function chainHash(): string {
   return '0x' + randomHex(32);
 }

@@ -14,7 +14,7 @@ import { DOORS, doors, sourceOf } from '../guard';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { CONSIGNMENT_PAY_WINDOW } from '../sweep';
-import { likePattern, MD5_RE, ok, optionalId, orderNo, refuse, verifySecret } from '../util';
+import { likePattern, MD5_RE, ok, optionalId, orderNo, refuse, verifySecret, withOrderNo } from '../util';
 import { goodsFull, getGoods, statusFilter, worksOf, type GoodsRow, type UserGoodsRow } from '../views';
 
 const ORDER_STATUS = { WAIT_FOR_PAY: 0, WAIT_FOR_SEND: 1, COMPLETED: 2, CANCELED: 3 };
@@ -394,13 +394,15 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
           ) {
             throw refuse.conflict(l.status === 3 ? '该藏品已售出' : '该藏品已被锁定或已下架');
           }
-          return Number(
-            db
-              .prepare(
-                'INSERT INTO consignment_orders (order_no, consignment_id, buyer_id, seller_id, user_goods_id, goods_id, cny_price, status, created_at) VALUES (?,?,?,?,?,?,?,0,?)',
-              )
-              .run(orderNo(now, 'JS'), l.id, req.userId, l.user_id, l.user_goods_id, l.goods_id, l.price, now)
-              .lastInsertRowid,
+          const place = db.prepare(
+            'INSERT INTO consignment_orders (order_no, consignment_id, buyer_id, seller_id, user_goods_id, goods_id, cny_price, status, created_at) VALUES (?,?,?,?,?,?,?,0,?)',
+          );
+          return withOrderNo(
+            () => orderNo(now, 'JS'),
+            (no) =>
+              Number(
+                place.run(no, l.id, req.userId, l.user_id, l.user_goods_id, l.goods_id, l.price, now).lastInsertRowid,
+              ),
           );
         })
         .immediate();

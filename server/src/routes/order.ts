@@ -3,7 +3,7 @@ import type { Id, Order, PageData, ToPayResult, Wire } from '../../../src/types'
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { ORDER_PAY_WINDOW } from '../sweep';
-import { ok, orderNo, randomToken, refuse } from '../util';
+import { ok, randomToken, orderNo, refuse, withOrderNo } from '../util';
 import { getGoods, statusFilter, worksOf, type GoodsRow } from '../views';
 
 const PAYMENTS = { jdpay: '京东支付', wxpay: '微信支付' };
@@ -72,15 +72,10 @@ export const orderRoutes: FastifyPluginAsync = async (api) => {
     if (unpaid.get(userId)) throw refuse.conflict('您有待支付的订单，请先完成支付或取消订单');
     if (goods.start_time > now) throw refuse.bad('该商品尚未开售，请耐心等待');
     if (take.run(goods.id, now).changes !== 1) throw refuse.conflict(SOLD_OUT);
-    // Numbers are random within the second: a drop issues a hundred in one, so one may be taken already.
-    for (let tries = 1; ; tries++) {
-      try {
-        return Number(place.run(orderNo(now), userId, goods.id, goods.cny_price, now).lastInsertRowid);
-      } catch (e) {
-        const taken = (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-        if (!taken || tries === 5) throw e;
-      }
-    }
+    return withOrderNo(
+      () => orderNo(now, 'LX'),
+      (no) => Number(place.run(no, userId, goods.id, goods.cny_price, now).lastInsertRowid),
+    );
   });
   // The taps of one turn of the event loop are committed together, so a drop's winners share one flush
   // to disk instead of each waiting for its own. Each tap is still decided on its own (a savepoint), in
