@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
 import { mount } from '@vue/test-utils';
+import type { ConsignmentTrade } from '@/types';
 import { readTrades } from '@/types/readers';
+import LxConsignmentPriceChart from './lx-consignment-price-chart.vue';
 import LxConsignmentPriceFigures from './lx-consignment-price-figures.vue';
 import { figuresFromTrades, type PriceFigures } from './price-picture';
 
@@ -52,8 +55,12 @@ describe('the figures', () => {
 });
 
 describe('the chart', () => {
+  // The screen that draws the chart hands it in, with the sales the figures pass it.
   const chart = (prices: number[]) =>
-    mount(LxConsignmentPriceFigures, { props: { phase: 'ready', figures: figures(99, 1, prices), chart: true } });
+    mount(LxConsignmentPriceFigures, {
+      props: { phase: 'ready', figures: figures(99, 1, prices), chart: true },
+      slots: { chart: (p: { sales: readonly ConsignmentTrade[] }) => h(LxConsignmentPriceChart, { sales: p.sales }) },
+    });
 
   it('draws the oldest sale at the left and tells the line in words', () => {
     // Newest first: 120 is the newest sale, 80 the oldest.

@@ -2,7 +2,7 @@
 // compares. Amounts are compared and told in exact decimals, as the fee figures are.
 import type { Amount, Consignment, ConsignmentTrade, ConsignmentTrades, Id } from '@/types';
 import { sameId } from '@/types/readers';
-import { formatYuan, parseDecimal, type Decimal } from '@/utils/money';
+import { parseDecimal, priceText, type Decimal } from '@/utils/money';
 
 /** The chart draws the last 30 sales. */
 export const CHART_SALES = 30;
@@ -54,9 +54,9 @@ function positive(raw: unknown): Decimal | null {
   return d && d.units > 0n ? d : null;
 }
 
-/** An amount as the figures show it: "¥" and two decimals. */
+/** An amount as the figures show it: "¥" and two decimals; never "¥--" for one that is missing. */
 export function yuan(raw: unknown): string {
-  return '¥' + formatYuan(raw);
+  return priceText(raw);
 }
 
 /** The cheapest of the listings on sale; null when none is. */
@@ -92,6 +92,15 @@ export function figuresFromTrades(t: ConsignmentTrades): PriceFigures {
 export function figuresFromListings(listings: readonly Consignment[], more: boolean): PriceFigures {
   const open = onSale(listings);
   return { floor: cheapest(open), count: open.length, more, last: null, sales: [] };
+}
+
+/**
+ * Whether listings remain after the pages a list has loaded: its total says so; without a total, a page
+ * that was full. A first page of exactly all there is is not "20+".
+ */
+export function moreListings(page: { total: number; current: number; size: number; reachBottom: boolean }): boolean {
+  if (page.reachBottom) return false;
+  return page.total > 0 ? page.total > (page.current - 1) * page.size : true;
 }
 
 /**
