@@ -9,6 +9,7 @@ import {
   figuresFromListings,
   figuresFromTrades,
   figureParts,
+  moreListings,
   needsOtherListings,
   partText,
   withoutListing,
@@ -69,6 +70,19 @@ describe('the figures', () => {
     expect(entryLine(figures({ last: 36 }))).toBe('最近成交 ¥36.00');
     expect(entryLine(figures({ floor: '45', count: 1 }))).toBe('当前最低价 ¥45.00');
     expect(entryLine(figures({}))).toBe('');
+    // An amount that is no price is no figure, never "¥--".
+    expect(entryLine(figures({ floor: 'abc', last: 0 }))).toBe('');
+    expect(row(figures({ floor: '', count: 1, last: Number.NaN }))).toEqual(['在售 1']);
+  });
+
+  it.each([
+    // total, pages loaded, last page reached, more
+    [20, 1, false, false],
+    [21, 1, false, true],
+    [0, 1, false, true],
+    [35, 1, true, false],
+  ])('with a total of %i after %i page(s) (bottom %s) tells more: %s', (total, pages, reachBottom, more) => {
+    expect(moreListings({ total, current: pages + 1, size: 20, reachBottom })).toBe(more);
   });
 
   it.each([

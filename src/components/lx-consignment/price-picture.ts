@@ -142,14 +142,14 @@ export interface FigurePart {
 }
 
 /**
- * The figures row, each only when known; "在售 n+" when counted on a first page after which more remain, and
+ * The figures row, each only when known (an amount that is no price is no figure); "在售 n+" when counted on a first page after which more remain, and
  * no count when that page had none on sale to count.
  */
 export function figureParts(f: PriceFigures): FigurePart[] {
   const parts: FigurePart[] = [];
-  if (f.floor !== null) parts.push({ key: 'floor', label: '最低', value: yuan(f.floor) });
+  if (positive(f.floor)) parts.push({ key: 'floor', label: '最低', value: yuan(f.floor) });
   if (!(f.more && f.count === 0)) parts.push({ key: 'onSale', label: '在售', value: `${f.count}${f.more ? '+' : ''}` });
-  if (f.last !== null) parts.push({ key: 'last', label: '最近成交', value: yuan(f.last) });
+  if (positive(f.last)) parts.push({ key: 'last', label: '最近成交', value: yuan(f.last) });
   return parts;
 }
 
@@ -157,11 +157,11 @@ export function partText(p: FigurePart): string {
   return `${p.label} ${p.value}`;
 }
 
-/** The line under a price entry: "当前最低价 ¥x · 最近成交 ¥y", each part only when known. */
+/** The line under a price entry: "当前最低价 ¥x · 最近成交 ¥y", each part only when it is a price. */
 export function entryLine(f: PriceFigures): string {
   const parts = [
-    f.floor === null ? '' : `当前最低价 ${yuan(f.floor)}`,
-    f.last === null ? '' : `最近成交 ${yuan(f.last)}`,
+    positive(f.floor) ? `当前最低价 ${yuan(f.floor)}` : '',
+    positive(f.last) ? `最近成交 ${yuan(f.last)}` : '',
   ];
   return parts.filter((p) => p !== '').join(' · ');
 }
