@@ -28,8 +28,9 @@ const ONE_LISTING = {
   state: true,
   data: { total: 1, records: [{ id: 5, status: 1, price: 12, userGoods: { num: 3 } }] },
 };
-let listingsPage: (body: Record<string, unknown>) => unknown = () => ONE_LISTING;
-let salesAnswer: unknown = { code: 404, state: false, msg: '接口不存在' };
+type Answer = Awaited<ReturnType<typeof Request.post>>;
+let listingsPage: (body: Record<string, unknown>) => Answer | Promise<Answer> = () => ONE_LISTING;
+let salesAnswer: Answer = { code: 404, state: false, msg: '接口不存在' };
 const bodies = (path: string) => posts.filter((p) => p.path === path).map((p) => p.body);
 
 function serve(): void {
@@ -177,7 +178,7 @@ describe('market home', () => {
       let release = (): void => undefined;
       listingsPage = (b) => {
         if (b.sortField !== 1) return page(b);
-        return new Promise((r) => (release = () => r(page(b))));
+        return new Promise<Answer>((r) => (release = () => r(page(b))));
       };
       const { wrapper } = await open([1]);
       await click(wrapper.get('[data-test="series"]'));
