@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { mount } from '@vue/test-utils';
-import type { Amount, ConsignmentTrade } from '@/types';
+import type { ConsignmentTrade } from '@/types';
 import { readTrades } from '@/types/readers';
 import LxConsignmentPriceChart from './lx-consignment-price-chart.vue';
-import LxConsignmentPriceCompare from './lx-consignment-price-compare.vue';
 import LxConsignmentPriceFigures from './lx-consignment-price-figures.vue';
 import { figuresFromTrades, type PriceFigures } from './price-picture';
-import type { PicturePhase } from './use-price-picture';
 
 /** Sales newest first, as the shop sends them. */
 const figures = (floor: number | null, onSale: number, prices: number[]): PriceFigures =>
@@ -35,16 +33,6 @@ describe('the figures', () => {
       '最近成交 ¥120.00',
     ]);
     expect(w.find('[data-test="price-chart"]').exists()).toBe(false);
-  });
-
-  it('compare a listing with the lowest on sale once they are known', () => {
-    const f = figures(99, 2, [120, 110]);
-    const compare = (phase: PicturePhase, price: Amount, fig: PriceFigures | null = f) =>
-      text(mount(LxConsignmentPriceCompare, { props: { phase, figures: fig, price } }), 'price-compare');
-    expect(compare('ready', '99.00')).toEqual(['当前最低价']);
-    expect(compare('ready', 128)).toEqual(['高于最低价 ¥29.00']);
-    expect(compare('loading', 99, null)).toEqual([]);
-    expect(compare('ready', 99, figures(null, 0, [120]))).toEqual([]);
   });
 
   it('under a price entry: one line of what is known, or nothing', () => {

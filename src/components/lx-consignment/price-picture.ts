@@ -7,10 +7,6 @@ import { parseDecimal, priceText, type Decimal } from '@/utils/money';
 /** The chart draws the last 30 sales. */
 export const CHART_SALES = 30;
 
-export const HALF_PRICE_QUESTION = '价格低于当前最低价的一半，确认继续?';
-export const HALF_PRICE_EDIT = '修改价格';
-export const HALF_PRICE_GO_ON = '继续';
-
 /** What can be bought now: listings on sale and not locked. */
 export interface OnSale {
   /** The lowest price among them; null when there is none, or when it is not known. */
@@ -92,15 +88,6 @@ export function figuresFromTrades(t: ConsignmentTrades): PriceFigures {
 export function figuresFromListings(listings: readonly Consignment[], more: boolean): PriceFigures {
   const open = onSale(listings);
   return { floor: cheapest(open), count: open.length, more, last: null, sales: [] };
-}
-
-/**
- * Whether listings remain after the pages a list has loaded: its total says so; without a total, a page
- * that was full. A first page of exactly all there is is not "20+".
- */
-export function moreListings(page: { total: number; current: number; size: number; reachBottom: boolean }): boolean {
-  if (page.reachBottom) return false;
-  return page.total > 0 ? page.total > (page.current - 1) * page.size : true;
 }
 
 /**
@@ -192,37 +179,4 @@ export function asksHalfPrice(price: unknown, f: PriceFigures): boolean {
   const against = f.floor !== null ? positive(f.floor) : f.count === 0 ? positive(f.last) : null;
   if (!against) return false;
   return compare({ units: p.units * 2n, scale: p.scale }, against) < 0;
-}
-
-// ---------------------------------------------------------------- the chart
-
-export interface ChartPoint {
-  x: number;
-  y: number;
-}
-
-/**
- * The sales (oldest first) as points in a width × height box: evenly spaced from left to right, the
- * highest price at the top and the lowest at the bottom; all at mid height when every price is the same.
- */
-export function chartPoints(sales: readonly ConsignmentTrade[], width: number, height: number): ChartPoint[] {
-  if (sales.length === 0) return [];
-  const prices = sales.map((s) => s.price);
-  const low = Math.min(...prices);
-  const high = Math.max(...prices);
-  const step = sales.length > 1 ? width / (sales.length - 1) : 0;
-  return prices.map((p, i) => ({
-    x: i * step,
-    y: high === low ? height / 2 : ((high - p) / (high - low)) * height,
-  }));
-}
-
-/** The chart told in words, for screen readers. */
-export function chartSummary(sales: readonly ConsignmentTrade[]): string {
-  if (sales.length === 0) return '';
-  const prices = sales.map((s) => s.price);
-  return (
-    `最近${sales.length}笔成交价走势：最早 ${yuan(prices[0])}，最近 ${yuan(prices[prices.length - 1])}，` +
-    `最高 ${yuan(Math.max(...prices))}，最低 ${yuan(Math.min(...prices))}`
-  );
 }

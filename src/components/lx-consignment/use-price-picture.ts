@@ -3,7 +3,7 @@
 // tell, or out altogether.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { ConsignmentService } from '@/services/consignment';
-import type { Consignment, Id } from '@/types';
+import type { Amount, Consignment, Id } from '@/types';
 import { FIRST_SORT } from './consignment-text';
 import {
   CHART_SALES,
@@ -44,6 +44,16 @@ export interface PricePicture {
    * or sorts; after a null one, a page that comes on a retry still does.
    */
   takeFirstPage(listings: readonly Consignment[] | null, more?: boolean): void;
+}
+
+/** What the price picture widget offers the screen that holds it. */
+export interface PricePictureHandle {
+  /** The goods shown again: the figures shown stay until the new ones come. */
+  refresh(): void;
+  /** Whether a typed price asks first; never while the figures are not known. */
+  asksHalfPrice(price: Amount): boolean;
+  /** A listing's price against the lowest on sale; '' while that is not known. */
+  comparison(price: Amount): string;
 }
 
 type FirstPage = { listings: readonly Consignment[]; more: boolean } | null;

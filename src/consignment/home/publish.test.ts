@@ -278,6 +278,13 @@ describe('the price picture under the price entry', () => {
       records: prices.map((price, i) => ({ price, tradeTime: -i })),
     });
   const input = (w: DetailWrapper) => w.get('[data-test="price-input"]').element as HTMLInputElement;
+  /** The screen with its price picture, which loads on demand and then asks for the sales. */
+  async function openWithPicture(screen: Component, query: Record<string, string>) {
+    const w = await open(screen, query);
+    await vi.waitFor(() => expect(svc.trades).toHaveBeenCalled());
+    await settle();
+    return w;
+  }
 
   beforeEach(() => {
     resetAll();
@@ -289,7 +296,7 @@ describe('the price picture under the price entry', () => {
 
   it('asks after the screen checks and before the confirmation; "修改价格" returns to the entry', async () => {
     svc.trades.mockResolvedValue(sales(40, 2, [36.9, 41]));
-    const w = await open(Publish, { userGoodsId: '15' });
+    const w = await openWithPicture(Publish, { userGoodsId: '15' });
     expect(svc.trades).toHaveBeenCalledWith(2, 1, 30);
     expect(textOf('price-line')).toBe('当前最低价 ¥40.00 · 最近成交 ¥36.90');
 
@@ -321,7 +328,7 @@ describe('the price picture under the price entry', () => {
     ['figures still on their way', () => new Promise<never>(() => undefined), '1'],
   ])('with %s goes straight to the confirmation', async (_n, answer, price) => {
     svc.trades.mockImplementation(answer);
-    const w = await open(Publish, { userGoodsId: '15' });
+    const w = await openWithPicture(Publish, { userGoodsId: '15' });
     await typePrice(w, price);
     await tap('agree');
     await tap('publish');
@@ -332,7 +339,7 @@ describe('the price picture under the price entry', () => {
   it('on the update screen, leaves the listing out: alone on sale, it is compared with the last sale', async () => {
     // The listing itself is the lowest at 128 and the only one on sale; the last sale went at 300.
     svc.trades.mockResolvedValue(sales(128, 1, [300]));
-    const w = await open(Update, { id: '40', type: 'goods' });
+    const w = await openWithPicture(Update, { id: '40', type: 'goods' });
     expect(svc.trades).toHaveBeenCalledWith(12, 1, 30);
     expect(textOf('price-line')).toBe('最近成交 ¥300.00');
     await typePrice(w, '100');
