@@ -3,11 +3,10 @@
 import { createHash } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStack } from './harness';
+import { NARROW_PHONE as NARROW, PHONE as WIDE, useStack, type Records } from './harness';
 
 const stack = useStack();
-const NARROW = { width: 360, height: 740 };
-const WIDE = { width: 390, height: 844 };
+const api = <T>(phone: string, path: string, body?: unknown) => stack.call<T>(phone, path, body);
 
 // Looks at the market; lists one item of its own so publishing has a lowest price to compare with.
 const VIEWER = '13800000001';
@@ -19,9 +18,6 @@ const BUYER = '13800000005';
 
 const QUESTION = '价格低于当前最低价的一半，确认继续?';
 
-interface Records<T> {
-  records: T[] | null;
-}
 interface Listing {
   id: number;
   status: number;
@@ -62,28 +58,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/.artifacts/price-picture-${name}.png` });
 }
 
-const tokens = new Map<string, string>();
-async function api<T>(phone: string, path: string, body: unknown = {}): Promise<T> {
-  const token = tokens.get(phone) ?? (await stack.token(phone));
-  tokens.set(phone, token);
-  const r = await stack.api<T>(path, body, token);
-  if (!r.state) throw new Error(`${path}: ${r.msg}`);
-  return r.data as T;
-}
-
 const onSale = async (goodsId: number) =>
-  (
-    (
-      await api<Records<Listing>>(VIEWER, 'api/consignment/goodslist', {
-        current: 1,
-        size: 20,
-        goodsId,
-        type: 'goods',
-        sortField: 1,
-        sortType: 1,
-      })
-    ).records ?? []
-  ).filter((l) => l.status === 1);
+  (await stack.listings<Listing>(VIEWER, goodsId)).filter((l) => l.status === 1);
 
 const items = async (phone: string) =>
   (await api<Records<Item>>(phone, 'api/member/goods/list', { current: 1, size: 50 })).records ?? [];
@@ -200,6 +176,8 @@ describe('the price picture', () => {
     expect(await chart.getAttribute('role')).toBe('img');
     expect(await chart.getAttribute('aria-label')).toMatch(/^最近\d+笔成交价走势：最早 ¥/);
     await shot(page, 'listings-360');
+    await page.setViewportSize(WIDE);
+    await shot(page, 'listings-390');
     await shown(page, 'appoint-close').click();
 
     // Another account buys and pays the cheapest listing through the shop's payment page.
