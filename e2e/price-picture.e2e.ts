@@ -208,13 +208,13 @@ describe('the price picture', () => {
     });
 
     await openListings(page, market.name);
-    expect(await shown(page, 'price-figures-loading').count()).toBe(1);
+    await expect.poll(() => shown(page, 'price-figures-loading').count()).toBe(1);
     await shot(page, 'listings-loading-360');
     await shown(page, 'appoint-close').click();
 
     await page.goto(`/#/consignment/home/publish?userGoodsId=${publish.itemId}`);
     await expect.poll(() => shown(page, 'price-input').count(), { timeout: 10_000 }).toBe(1);
-    expect(await shown(page, 'price-figures-loading').count()).toBe(1);
+    await expect.poll(() => shown(page, 'price-figures-loading').count()).toBe(1);
     await shot(page, 'publish-loading-360');
     // Nothing to compare yet: the confirmation, not the question.
     await typePrice(page, '1');
