@@ -71,12 +71,13 @@ export const page = {
 };
 
 /** A dialog that remembers what it was asked to show; `answer` presses a button. */
-export const modalCalls: Array<{ msg: string; ok?: string; cb?: (ok: boolean) => void }> = [];
+export const modalCalls: Array<{ msg: string; ok?: string; cancel?: string; cb?: (ok: boolean) => void }> = [];
 export const ModalStub = defineComponent({
   name: 'LxCommonModal',
   setup(_p, { expose }) {
     expose({
-      show: (msg: string, cb?: (ok: boolean) => void, ok?: string) => modalCalls.push({ msg, ok, cb }),
+      show: (msg: string, cb?: (ok: boolean) => void, ok?: string, cancel?: string) =>
+        modalCalls.push({ msg, ok, cancel, cb }),
       alert: (msg: string) => modalCalls.push({ msg }),
     });
     return () => h('div');
