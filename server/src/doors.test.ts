@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DOORS, PROBE_PHONES } from './guard';
+import { AWAY_CODES } from './sms';
 import { addGoods, addItem, addUser } from './test-data';
 import { startServer, type TestServer } from './test-server';
 
@@ -137,6 +138,21 @@ describe('codes', () => {
     expect(await resetWith('10.7.0.1', owner.phone, '123456')).toMatchObject({ state: true });
     // The reset opens the login doors and makes the address one the owner signs in from.
     expect((await login('10.7.0.1', owner.phone, 'new-pass1')).state).toBe(true);
+    later();
+  });
+
+  it("never makes the owner wait for a code that others keep asking for the owner's phone", async () => {
+    const owner = addUser(s.app.ctx.db, { password: 'secret-5' });
+    expect((await login('10.13.0.1', owner.phone, 'secret-5')).state).toBe(true);
+    // Strangers ask, each from an address of its own, until the phone gets no more texts from strangers.
+    const asked: Answer[] = [];
+    for (let i = 0; i < AWAY_CODES + 2; i++) asked.push(await sendCode(`10.13.1.${i}`, owner.phone));
+    expect(asked.filter((a) => a.state)).toHaveLength(AWAY_CODES);
+    expect(asked.at(-1)!.msg).toBe('获取验证码过于频繁，请10分钟后再试');
+    // The owner, where the owner signs in, gets a code at once and uses it; the minute counts per address.
+    expect((await sendCode('10.13.0.1', owner.phone)).state).toBe(true);
+    expect((await sendCode('10.13.0.1', owner.phone)).msg).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/);
+    expect(await resetWith('10.13.0.1', owner.phone, '123456')).toMatchObject({ state: true });
     later();
   });
 

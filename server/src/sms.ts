@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import { DOORS, doors, type DoorKey } from './guard';
-import { maskPhone, refuse } from './util';
+import { maskPhone, refuse, Refusal } from './util';
 
 const CODE_TTL = 5 * 60 * 1000;
 const RESEND_GAP = 60 * 1000;
@@ -18,19 +18,44 @@ interface CodeRow {
   source: string;
 }
 
-/** "Sends" a code: the accepted code is the demo setting, and it is written to the log instead of a text message. */
-export function sendCode(ctx: Ctx, phone: string, scene: Scene, source: string): void {
+/** Codes a phone and scene gets in AWAY_WINDOW from addresses its account has not signed in from. */
+export const AWAY_CODES = 5;
+const AWAY_WINDOW = 10 * 60 * 1000;
+
+/**
+ * "Sends" a code: the accepted code is the demo setting, and it is written to the log instead of a text
+ * message. The minute between two codes is kept per address, so someone else asking for the owner's phone
+ * never makes the owner wait; the texts from unfamiliar addresses are few per phone, and an address the
+ * account signs in from is never held back by them.
+ */
+export function sendCode(ctx: Ctx, phone: string, scene: Scene, source: string, known: boolean): void {
   const now = ctx.now();
-  const last = ctx.db
-    .prepare('SELECT created_at FROM sms_codes WHERE phone = ? AND scene = ? ORDER BY created_at DESC LIMIT 1')
-    .get(phone, scene) as { created_at: number } | undefined;
+  const { db } = ctx;
+  const last = db
+    .prepare(
+      'SELECT created_at FROM sms_codes WHERE phone = ? AND scene = ? AND source = ? ORDER BY created_at DESC LIMIT 1',
+    )
+    .get(phone, scene, source) as { created_at: number } | undefined;
   if (last && now - last.created_at < RESEND_GAP) {
     const wait = Math.ceil((RESEND_GAP - (now - last.created_at)) / 1000);
     throw refuse.conflict(`验证码发送过于频繁，请${wait}秒后再试`);
   }
-  ctx.db
-    .prepare('INSERT INTO sms_codes (phone, scene, code, created_at, expires_at, source) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(phone, scene, ctx.smsCode, now, now + CODE_TTL, source);
+  if (!known) {
+    const away = db
+      .prepare(
+        `SELECT created_at FROM sms_codes c WHERE phone = ? AND scene = ? AND created_at > ? AND NOT EXISTS
+           (SELECT 1 FROM known_sources k JOIN users u ON u.id = k.user_id WHERE u.phone = c.phone AND k.source = c.source)
+         ORDER BY created_at DESC LIMIT ?`,
+      )
+      .all(phone, scene, now - AWAY_WINDOW, AWAY_CODES) as { created_at: number }[];
+    if (away.length >= AWAY_CODES) {
+      const wait = Math.ceil((away[AWAY_CODES - 1]!.created_at + AWAY_WINDOW - now) / 60000);
+      throw new Refusal(429, `获取验证码过于频繁，请${wait}分钟后再试`);
+    }
+  }
+  db.prepare(
+    'INSERT INTO sms_codes (phone, scene, code, created_at, expires_at, source) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(phone, scene, ctx.smsCode, now, now + CODE_TTL, source);
   ctx.log.info(`短信验证码 [${scene}] ${maskPhone(phone)}: ${ctx.smsCode}`);
 }
 

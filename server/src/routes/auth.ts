@@ -86,10 +86,10 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
       const source = sourceOf(req);
       const phone = checkPhone(req.body.account);
       probe.note(source, phone);
-      const exists = !!byPhone.get(phone);
-      if (req.body.scene === 'register' && exists) throw refuse.conflict('该手机号已注册，请直接登录');
-      if (req.body.scene !== 'register' && !exists) throw refuse.missing('该手机号尚未注册');
-      sendCode(ctx, phone, req.body.scene, source);
+      const account = byPhone.get(phone) as { id: number } | undefined;
+      if (req.body.scene === 'register' && account) throw refuse.conflict('该手机号已注册，请直接登录');
+      if (req.body.scene !== 'register' && !account) throw refuse.missing('该手机号尚未注册');
+      sendCode(ctx, phone, req.body.scene, source, !!account && door.isKnown(account.id, source));
       return ok(undefined, '验证码已发送');
     },
   );
