@@ -1,6 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type ManifestOptions } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -53,13 +53,21 @@ function entryRouteChunk(routeFile: string, entryFile: string, apart: string[] =
   };
 }
 
-// src/early.ts asks for what the home's first screen needs while the app's code loads: a separate entry with
-// no imports. The build writes it into the page itself, after the page's frame (which it draws into), so its
-// requests go out as the page is read rather than a round trip later; the server's policy allows exactly
-// that script by its hash. The dev server loads it as a file.
-function earlyAnswers(): Plugin {
+// Two entries of their own run ahead of the app's code, each a file that imports nothing, and the build writes
+// both into the page itself so that neither costs a round trip: src/early.ts asks for what the home's first
+// screen needs while the app's code loads (a module started with async, after the page's frame, which it
+// draws into); src/early-theme.ts puts the theme on the page before the first frame (a plain script at the end
+// of the head: it waits for the stylesheet above it and holds the first frame). The server's policy allows
+// exactly these scripts by their hashes. The dev server loads them as files.
+function earlyEntries(): Plugin {
+  const entries = [
+    { name: 'early', file: './src/early.ts', module: true },
+    { name: 'early-theme', file: './src/early-theme.ts', module: false },
+  ];
   return {
-    name: 'lx-early-answers',
+    name: 'lx-early-entries',
+    // After the worker plugin, whose manifest link the theme script must find above it.
+    enforce: 'post',
     // A build of other pages (the browser tests' fixtures) names its own input and gets no early entry.
     config: (user) =>
       user.build?.rollupOptions?.input
@@ -69,7 +77,7 @@ function earlyAnswers(): Plugin {
               rollupOptions: {
                 input: {
                   index: fileURLToPath(new URL('./index.html', import.meta.url)),
-                  early: fileURLToPath(new URL('./src/early.ts', import.meta.url)),
+                  ...Object.fromEntries(entries.map((e) => [e.name, fileURLToPath(new URL(e.file, import.meta.url))])),
                 },
               },
             },
@@ -77,14 +85,16 @@ function earlyAnswers(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) {
-          return [{ tag: 'script', attrs: { type: 'module', async: true, src: '/src/early.ts' }, injectTo: 'body' }];
-        }
-        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'early');
-        if (!chunk || chunk.type !== 'chunk') return [];
-        if (/<\/script|<!--/i.test(chunk.code)) throw new Error('src/early.ts cannot be written into the page');
-        delete ctx.bundle[chunk.fileName];
-        return [{ tag: 'script', attrs: { type: 'module', async: true }, children: chunk.code.trim(), injectTo: 'body' }];
+        return entries.flatMap(({ name, file, module }): HtmlTagDescriptor[] => {
+          const attrs: Record<string, string | boolean> = module ? { type: 'module', async: true } : {};
+          const injectTo = module ? 'body' : 'head';
+          if (!ctx.bundle) return [{ tag: 'script', attrs: { ...attrs, src: file.slice(1) }, injectTo }];
+          const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === name);
+          if (!chunk || chunk.type !== 'chunk') return [];
+          if (/<\/script|<!--/i.test(chunk.code)) throw new Error(`${file} cannot be written into the page`);
+          delete ctx.bundle[chunk.fileName];
+          return [{ tag: 'script', attrs, children: chunk.code.trim(), injectTo }];
+        });
       },
     },
   };
@@ -112,6 +122,39 @@ function precompress(): Plugin {
   };
 }
 
+const manifest: Partial<ManifestOptions> = {
+  id: '/',
+  name: '澜匣星 · 数字藏品',
+  short_name: '澜匣星',
+  description: '澜匣星数字藏品商城',
+  lang: 'zh-CN',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  // The light theme's colours: --lx-theme-color and --lx-bg (the dark ones in darkManifest).
+  theme_color: '#ffffff',
+  background_color: '#f6f6fb',
+  icons: [
+    { src: '/static/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+    { src: '/static/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    { src: '/static/icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+  ],
+};
+
+// The manifest an install in dark gets (src/platform/theme.ts links it): the dark theme's --lx-theme-color and
+// --lx-bg. The worker precaches it with the other files.
+function darkManifest(): Plugin {
+  return {
+    name: 'lx-dark-manifest',
+    apply: 'build',
+    generateBundle() {
+      const source = JSON.stringify({ ...manifest, theme_color: '#1b1b2b', background_color: '#0f0f1a' });
+      this.emitFile({ type: 'asset', fileName: 'manifest-dark.webmanifest', source });
+    },
+  };
+}
+
 // Installable, and a second visit starts without the network for code: the worker precaches the shell and
 // every hashed asset. It caches nothing at run time: API answers, payment pages and CDN pictures (the app
 // keeps its own copies of those) always go to the network.
@@ -120,24 +163,7 @@ const pwa = VitePWA({
   // Registered by the app itself once the first screen has loaded (src/platform/app-worker.ts).
   injectRegister: false,
   includeAssets: [],
-  manifest: {
-    id: '/',
-    name: '澜匣星 · 数字藏品',
-    short_name: '澜匣星',
-    description: '澜匣星数字藏品商城',
-    lang: 'zh-CN',
-    start_url: '/',
-    scope: '/',
-    display: 'standalone',
-    orientation: 'portrait',
-    theme_color: '#0f0f1a',
-    background_color: '#f6f6fb',
-    icons: [
-      { src: '/static/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: '/static/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: '/static/icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-    ],
-  },
+  manifest,
   workbox: {
     globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
     // The launcher icons are fetched by the browser when the app is installed, not by the app.
@@ -151,7 +177,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [withoutVantIconFont(), earlyAnswers(), vue(), pwa, precompress()],
+  plugins: [withoutVantIconFont(), vue(), pwa, darkManifest(), earlyEntries(), precompress()],
   // Every component is written with setup(); Vue's Options API would be dead weight on the home route.
   define: {
     __VUE_OPTIONS_API__: 'false',

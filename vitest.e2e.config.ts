@@ -10,5 +10,7 @@ export default defineConfig({
     maxWorkers: 4,
     testTimeout: 60_000,
     hookTimeout: 90_000,
+    // A busy machine (several suites side by side) can take longer than the default second to draw a screen.
+    expect: { poll: { timeout: 5_000 } },
   },
 });

@@ -1,9 +1,10 @@
-// axe-core over every route of the route table, signed in as a certified and as an uncertified user. A
-// serious or critical violation fails; moderate and minor ones are listed in the artifacts for review.
+// axe-core over every route of the route table, in the light and the dark theme, signed in as a certified and
+// as an uncertified user. A serious or critical violation fails; moderate and minor ones are listed in the
+// artifacts for review, with a picture of every route in the dark theme at 360 px to look at.
 import { createRequire } from 'node:module';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROUTE } from '../src/constants';
 import { DEMO_PASSWORD, PHONE, ROOT, useStack, type Stack } from './harness';
@@ -157,10 +158,16 @@ interface Finding {
   violation: AxeViolation;
 }
 
-/** A signed-in phone page; the app's Content-Security-Policy is bypassed so axe can be injected. */
-async function signedIn(phone: string): Promise<Page> {
+type Scheme = 'light' | 'dark';
+/** The dark sweep runs on the narrower phone, where its pictures are taken. */
+const VIEWPORT: Record<Scheme, { width: number; height: number }> = { light: PHONE, dark: { width: 360, height: 780 } };
+
+/** A signed-in phone page, its phone set to the scheme; the app's Content-Security-Policy is bypassed so axe
+ * can be injected. */
+async function signedIn(phone: string, scheme: Scheme): Promise<Page> {
   const context = await stack.browser.newContext({
-    viewport: PHONE,
+    viewport: VIEWPORT[scheme],
+    colorScheme: scheme,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 1,
@@ -178,8 +185,10 @@ async function signedIn(phone: string): Promise<Page> {
   return page;
 }
 
-async function sweep(phone: string, queries: Partial<Record<RouteName, Query>>): Promise<Finding[]> {
-  const page = await signedIn(phone);
+async function sweep(phone: string, queries: Partial<Record<RouteName, Query>>, scheme: Scheme): Promise<Finding[]> {
+  const page = await signedIn(phone, scheme);
+  const pictures = join(ARTIFACTS, 'dark-360');
+  if (scheme === 'dark') mkdirSync(pictures, { recursive: true });
   const inFlight = trackRequests(page);
   await page.addScriptTag({ path: AXE });
   const found: Finding[] = [];
@@ -190,8 +199,11 @@ async function sweep(phone: string, queries: Partial<Record<RouteName, Query>>):
     const route = ROUTE[name].slice(1);
     await page.evaluate((to) => (location.hash = '#' + to), address(name, queries[name]));
     await settle(page, inFlight, route);
+    expect(await page.evaluate(() => document.documentElement.dataset.theme), route).toBe(scheme);
     for (const v of await axe(page)) found.push({ user: phone, route: address(name, queries[name]), violation: v });
+    if (scheme === 'dark') await page.screenshot({ path: join(pictures, `${phone}-${name}.png`) });
   }
+  await page.context().close();
   return found;
 }
 
@@ -206,15 +218,24 @@ function report(found: Finding[], file: string): void {
 }
 
 describe('accessibility of every route', () => {
-  it('axe finds nothing serious or critical, signed in as a certified and an uncertified user', async () => {
-    const queries = await demoQueries(stack);
-    const found = [...(await sweep('13800000001', queries)), ...(await sweep('13800000002', queries))];
-    report(found, 'a11y-axe.txt');
-    const blocking = found
-      .filter((f) => f.violation.impact === 'serious' || f.violation.impact === 'critical')
-      .map(
-        (f) => `${f.user} ${f.route} ${f.violation.id} ${f.violation.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-      );
-    expect(blocking).toEqual([]);
-  }, 240_000);
+  let queries: Partial<Record<RouteName, Query>>;
+  beforeAll(async () => {
+    queries = await demoQueries(stack);
+  });
+
+  it.each<Scheme>(['light', 'dark'])(
+    '%s theme: axe finds nothing serious or critical, certified or not',
+    async (scheme) => {
+      const found = (await Promise.all(['13800000001', '13800000002'].map((p) => sweep(p, queries, scheme)))).flat();
+      report(found, `a11y-axe-${scheme}.txt`);
+      const blocking = found
+        .filter((f) => f.violation.impact === 'serious' || f.violation.impact === 'critical')
+        .map(
+          (f) =>
+            `${f.user} ${f.route} ${f.violation.id} ${f.violation.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+        );
+      expect(blocking).toEqual([]);
+    },
+    240_000,
+  );
 });

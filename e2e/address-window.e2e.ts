@@ -46,10 +46,11 @@ describe('the windowed address book by keyboard', () => {
     // Not every card is drawn, but the holder is as tall as all of them.
     expect(await page.locator('[data-test="address-card"]').count()).toBeLessThan(BOOK);
 
-    // Shift+Tab from the foot bar reaches the last card, on screen; Shift+Tab on walks back in order.
+    // Shift+Tab from the foot bar reaches the last card, on screen; Shift+Tab on walks back in order
+    // (three stops a card: 设为默认, 编辑, 删除).
     await add.focus();
     const seen: number[] = [];
-    for (let i = 0; i < BOOK * 4; i++) {
+    for (let i = 0; i < BOOK * 3; i++) {
       await page.keyboard.press('Shift+Tab');
       await page.waitForTimeout(40);
       const at = await focus(page);

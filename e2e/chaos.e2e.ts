@@ -489,7 +489,8 @@ describe('the whole network gone', () => {
 // ---------------------------------------------------------------------------------------------------------
 // Forms: what was typed survives a submit that failed, under a cut and under a 500.
 
-const field = (page: Page, placeholder: string) => page.locator(`input[placeholder="${placeholder}"]:visible`);
+const field = (page: Page, placeholder: string) =>
+  page.locator(`:is(input, textarea)[placeholder="${placeholder}"]:visible`);
 const shown = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`);
 const dialog = (page: Page) => page.locator('.lx-modal:visible');
 
@@ -620,11 +621,8 @@ const FORMS: Form[] = [
     prepare: async (page) => {
       // The region picker reads its regions from the shop.
       await shown(page, 'region-field').click();
-      const pane = page.locator(
-        '[data-test="region-sheet"] .van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)',
-      );
       for (const name of ['浙江省', '杭州市', '西湖区']) {
-        await pane.locator('li', { has: page.getByText(name, { exact: true }) }).click();
+        await page.locator('[data-test="region-sheet"] [data-test="region-row"]', { hasText: name }).click();
       }
       await shown(page, 'region-ok').click();
       await expect.poll(() => page.getByPlaceholder('省份、城市、区县').inputValue()).toBe('浙江省 杭州市 西湖区');

@@ -86,9 +86,10 @@ describe('the collection', () => {
     const { page } = await stack.openApp(`/#/pages/user/goods?id=${found.delivered!.id}`, { login: OWNER });
     const resell = shown(page, 'resell');
     // Greyed, yet a tap still answers: it says why.
-    await expect.poll(() => resell.getAttribute('class'), { timeout: 10_000 }).toContain('item-btn--off');
+    await expect.poll(() => resell.getAttribute('class'), { timeout: 10_000 }).toContain('lx-btn--muted');
     expect(await shown(page, 'deliver').getAttribute('aria-disabled')).toBe('true');
-    await resell.click();
+    // It says it is not open (aria-disabled), so only a forced click reaches it, as a finger does.
+    await resell.click({ force: true });
     await expect.poll(() => dialog(page).textContent()).toContain('该藏品已提货，不能寄售');
     await dialog(page).getByRole('button', { name: '确认' }).click();
     expect(page.url()).not.toContain('consignment/home/publish');

@@ -237,14 +237,23 @@ describe('the consignment market', () => {
       const rows = page.locator('[data-test="listing"]:visible', { hasText: '寄售' });
       return (await rows.locator('[data-test="listing-price"]').allTextContents()).map((t) => t.trim());
     };
-    await expect.poll(onSale).toEqual(['¥ 33.00', '¥ 45.00']);
+    // What is on sale, cheapest first, as the shop holds it: the listing just published leads.
+    const prices = (await listingsOf(state.goodsId))
+      .filter((l) => l.status === 1)
+      .map((l) => l.price)
+      .sort((a, b) => a - b)
+      .map((p) => `¥ ${p.toFixed(2)}`);
+    expect(prices[0]).toBe('¥ 33.00');
+    expect(prices.length).toBeGreaterThan(1);
+    await expect.poll(onSale).toEqual(prices);
     await shown(page, 'sort-1').click();
-    await expect.poll(onSale).toEqual(['¥ 45.00', '¥ 33.00']);
+    await expect.poll(onSale).toEqual([...prices].reverse());
     await shot(page, 'listings-desc');
     await shown(page, 'sort-1').click();
-    await expect.poll(onSale).toEqual(['¥ 33.00', '¥ 45.00']);
+    await expect.poll(onSale).toEqual(prices);
 
-    await page.locator('[data-test="listing"]:visible', { hasText: '¥ 33.00' }).click();
+    // The one on sale: the seeded sales of the goods are listed too.
+    await page.locator('[data-test="listing"]:visible', { hasText: '寄售' }).filter({ hasText: '¥ 33.00' }).click();
     await expect.poll(() => page.url()).toContain(`consignment/home/detail?id=${state.listingId}`);
     await expect.poll(() => shown(page, 'detail-price').textContent(), { timeout: 10_000 }).toBe('¥33.00');
     expect(await shown(page, 'detail-owner').textContent()).toBe('山海旅人');

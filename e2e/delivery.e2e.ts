@@ -54,10 +54,7 @@ function nextBody(page: Page, path: string): Promise<Record<string, unknown>> {
 
 /** Taps a region row of the level the picker shows. */
 async function pickRegion(page: Page, name: string): Promise<void> {
-  const pane = page.locator(
-    '[data-test="region-sheet"] .van-tab__panel-wrapper:not(.van-tab__panel-wrapper--inactive)',
-  );
-  await pane.locator('li', { has: page.getByText(name, { exact: true }) }).click();
+  await page.locator('[data-test="region-sheet"] [data-test="region-row"]', { hasText: name }).click();
 }
 
 describe('address book and delivery request', () => {
@@ -150,8 +147,8 @@ describe('address book and delivery request', () => {
       address: `${home.provinceName}${home.cityName}${home.townName}${home.detail}`,
     });
     expect((await sent).address).toBe('浙江省杭州市西湖区文三路99号');
-    await expect.poll(() => dialog(page).textContent()).toContain('提货申请已提交');
-    await confirmDialog(page);
+    await expect.poll(() => shown(page, 'delivery-done').textContent()).toContain('提货申请已提交');
+    await shown(page, 'delivery-done-ok').click();
     // Back on the item, whose delivery is now requested.
     await expect.poll(() => page.url()).toContain('pages/user/goods');
     await expect.poll(() => shown(page, 'deliver').getAttribute('aria-disabled')).toBe('true');

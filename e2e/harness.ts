@@ -9,6 +9,8 @@ import { buildServer } from '../server/src/app';
 
 export const ROOT = resolve(__dirname, '..');
 export const PHONE = { width: 390, height: 844 };
+/** The narrow phone the screens must also fit. */
+export const NARROW_PHONE = { width: 360, height: 740 };
 export const DEMO_PASSWORD = 'demo123';
 /** The text-message code the demo shop accepts. */
 export const DEMO_SMS_CODE = '123456';
@@ -42,12 +44,21 @@ export interface Stack {
     token?: string,
   ): Promise<{ code: number; state: boolean; msg?: string; data?: T }>;
   token(phone: string, password?: string): Promise<string>;
+  /** Calls the demo API as a demo account (signed in once, with the demo password); a refusal throws. */
+  call<T = unknown>(phone: string, path: string, body?: unknown): Promise<T>;
+  /** The first page of a goods' listings on the market, cheapest first, as a demo account sees them. */
+  listings<T = unknown>(phone: string, goodsId: number): Promise<T[]>;
   /** A fresh account of its own, registered through the API with the demo code. */
   newAccount(phone: string, password: string): Promise<void>;
   /** An order of the user waiting for payment: the seeded one, or a new one. */
   unpaidOrder(phone: string): Promise<number>;
   /** Paths of every request that reached the demo server, in order. */
   requests: string[];
+}
+
+/** A page of a list as the demo API answers it. */
+export interface Records<T> {
+  records: T[] | null;
 }
 
 export interface StackOptions {
@@ -62,6 +73,7 @@ export function useStack(opts: StackOptions = {}): Stack {
   let baseURL = '';
   const contexts: BrowserContext[] = [];
   const requests: string[] = [];
+  const tokens = new Map<string, Promise<string>>();
 
   beforeAll(async () => {
     if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ is missing: run `npx vite build` first');
@@ -146,6 +158,17 @@ export function useStack(opts: StackOptions = {}): Stack {
       const r = await stack.api<{ token: string }>('api/auth/login', { account: phone, password, type: 'pass' });
       if (!r.state || !r.data?.token) throw new Error(`login failed for ${phone}: ${r.msg}`);
       return r.data.token;
+    },
+    async call<T>(phone: string, path: string, body: unknown = {}): Promise<T> {
+      let token = tokens.get(phone);
+      if (!token) tokens.set(phone, (token = stack.token(phone)));
+      const r = await stack.api<T>(path, body, await token);
+      if (!r.state) throw new Error(`${path}: ${r.msg}`);
+      return r.data as T;
+    },
+    async listings<T>(phone: string, goodsId: number): Promise<T[]> {
+      const body = { current: 1, size: 20, goodsId, type: 'goods', sortField: 1, sortType: 1 };
+      return (await stack.call<Records<T>>(phone, 'api/consignment/goodslist', body)).records ?? [];
     },
     async newAccount(phone, password) {
       const sent = await stack.api('api/anonymous/verification-codes', { account: phone, scene: 'register' });

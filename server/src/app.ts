@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -10,7 +10,7 @@ import { seedIfEmpty } from './seed';
 import { sweep } from './sweep';
 import { pictureCache } from './images/cache';
 import { fail, Refusal, sha256 } from './util';
-import { inlineScriptHashes, security } from './security';
+import { inlineScriptHashes, secureEarly, security } from './security';
 import { shared } from './shared';
 import { addressRoutes } from './routes/address';
 import { authRoutes } from './routes/auth';
@@ -37,6 +37,8 @@ export interface ServerOptions {
   cdnDir?: string;
   /** Whether a listening server draws the missing demo pictures in the background (default) or only when asked for. */
   pictures?: 'background' | 'on-request';
+  /** Where the log goes instead of standard output (and that it is written at all). */
+  logStream?: NodeJS.WritableStream;
 }
 
 // The route groups of the shop contract, each a plugin under "/api/api".
@@ -72,14 +74,45 @@ function safeJson(text: string): unknown {
   return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value));
 }
 
+/** A path as the router reads it: runs of slashes are one, and escapes decoded where they can be. */
+function routedPath(url: string): string {
+  const path = url.split('?')[0].replace(/\/{2,}/g, '/');
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+// What the router itself refuses before any route or hook runs.
+const ROUTER_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, '请求地址不正确'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
+};
+
 export function buildServer(opts: ServerOptions): FastifyInstance {
+  const logging = opts.logger || opts.logStream;
   const app = Fastify({
-    logger: opts.logger ? { level: 'info', redact: ['req.headers.authorization'] } : false,
+    logger: logging
+      ? { level: 'info', redact: ['req.headers.authorization'], ...(opts.logStream ? { stream: opts.logStream } : {}) }
+      : false,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { allowUnionTypes: true } },
-    // Request lines are written below with the single-use payment ids masked.
+    // Request lines are written below, naming the route rather than the address, which may hold a token.
     logController: new LogController({ disableRequestLogging: true }),
+    // These answers skip every hook: the envelope, the headers and the caching rule are set here.
+    frameworkErrors: (err, req, early) => {
+      const reply = early as FastifyReply;
+      const [status, msg] = ROUTER_ERRORS[err.code] ?? [500, '服务器繁忙，请稍后再试'];
+      secureEarly(reply);
+      req.log.info({ method: req.method, route: null, status, error: err.code }, 'request');
+      const api = routedPath(req.raw.url ?? '').startsWith('/api/');
+      return reply
+        .code(api ? 200 : status)
+        .header('cache-control', 'no-store')
+        .send(fail(status, msg));
+    },
   });
 
   const db = openDb(opts.dbPath);
@@ -132,17 +165,17 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
+  const session = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?');
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0].replace(/\/{2,}/g, '/');
+    // Judged by the route the router chose, so no spelling of the address ("%61pi", "//") skips the session check.
+    const path = req.routeOptions.url ?? routedPath(req.url);
     if (path.startsWith('/api/') || path.startsWith('/pay/')) sweep(ctx);
     if (!path.startsWith('/api/api/')) return;
     const header = req.headers.authorization;
     if (typeof header === 'string' && header.startsWith('Bearer ')) {
       const token = header.slice(7).trim();
       if (token) {
-        const row = db
-          .prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?')
-          .get(sha256(token), ctx.now()) as { user_id: number } | undefined;
+        const row = session.get(sha256(token), ctx.now()) as { user_id: number } | undefined;
         if (row) req.userId = row.user_id;
       }
     }
@@ -151,16 +184,25 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     }
   });
 
+  // The hooks below run for every answer and take callbacks: a promise each would cost more than their work.
+
   // A number in the path or the body that validation let through as Infinity ("Infinity", "1e999" as text)
   // is refused like any other bad number instead of reaching SQL.
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', (req, _reply, done) => {
     const field = nonFinite(req.params) ?? nonFinite(req.body);
-    if (field !== null) throw new Refusal(400, `请求参数不正确：${field}`);
+    done(field === null ? undefined : new Refusal(400, `请求参数不正确：${field}`));
   });
 
-  app.addHook('onResponse', async (req, reply) => {
-    const url = req.url.replace(/\/pay\/(\w+)\/[0-9a-f]+/, '/pay/$1/***');
-    req.log.info({ method: req.method, url, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+  // API answers, refusals and missing pages are never kept; files and pictures set their own rule.
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
+
+  app.addHook('onResponse', (req, reply, done) => {
+    const route = req.routeOptions.url ?? null;
+    req.log.info({ method: req.method, route, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    done();
   });
 
   app.setErrorHandler((err: Error & { validation?: unknown[]; statusCode?: number; code?: string }, req, reply) => {
@@ -184,12 +226,12 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0];
+    const path = routedPath(req.url);
     if (path.startsWith('/api/')) return reply.code(200).send(fail(404, '接口不存在'));
     if (hasApp && req.method === 'GET' && !path.startsWith('/cdn/') && !path.startsWith('/pay/')) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir!);
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('404 未找到');
+    return reply.code(404).send(fail(404, '页面不存在'));
   });
 
   void app.register(fastifyMultipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 10 } });

@@ -275,6 +275,18 @@ const MIGRATIONS: string[] = [
   `
   CREATE INDEX consignment_orders_sales ON consignment_orders(goods_id, pay_time) WHERE status IN (1, 2);
   `,
+  // The addresses an account has signed in from, whose door others' failures never shut; the address
+  // each code was asked from, whose tries others' wrong codes never use up; the open deliveries of an item.
+  `
+  CREATE TABLE known_sources (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    source TEXT NOT NULL,
+    seen_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, source)
+  );
+  ALTER TABLE sms_codes ADD COLUMN source TEXT NOT NULL DEFAULT '';
+  CREATE INDEX deliveries_open ON deliveries(user_goods_id) WHERE status IN (0, 1);
+  `,
 ];
 
 export function openDb(path: string): DB {

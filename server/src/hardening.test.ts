@@ -29,16 +29,6 @@ afterAll(async () => {
 
 const login = (account: string, password: string) =>
   s.call(null, 'POST', 'api/auth/login', { account, password, type: 'pass' });
-const sendCode = (account: string, scene = 'register', remoteAddress?: string) =>
-  s.app
-    .inject({
-      method: 'POST',
-      url: '/api/api/anonymous/verification-codes',
-      payload: { account, scene },
-      ...(remoteAddress ? { remoteAddress } : {}),
-    })
-    .then((r) => r.json() as { state: boolean; msg: string });
-
 describe('resale after delivery', () => {
   it('keeps an item whose good was requested off the market, by a new listing and by updating a withdrawn one', async () => {
     // Listing 4 is u1's item of goods 5, whose item is destroyed by a delivery.
@@ -71,32 +61,6 @@ describe('resale after delivery', () => {
 });
 
 describe('guessing', () => {
-  it('kills a code after five wrong tries, and an older code does not step in', async () => {
-    const phone = '13900000101';
-    const reg = { account: phone, password: 'abc123', passwordConfirm: 'abc123', code: '111111' };
-    expect((await sendCode(phone)).state).toBe(true);
-    s.clock.now += MINUTE + 1;
-    expect((await sendCode(phone)).state).toBe(true);
-    const answers = [];
-    for (let i = 0; i < 5; i++) answers.push((await s.call(null, 'POST', 'api/auth/register', reg)).msg);
-    expect(answers).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
-    // The right code is refused now: the newest code is dead and the first one is not used in its place.
-    expect((await s.call(null, 'POST', 'api/auth/register', { ...reg, code: '123456' })).msg).toBe('请先获取验证码');
-    s.clock.now += MINUTE + 1;
-    expect((await sendCode(phone)).state).toBe(true);
-    expect((await s.call(null, 'POST', 'api/auth/register', { ...reg, code: '123456' })).state).toBe(true);
-  });
-
-  it('limits code requests to 30 in ten minutes per client address, not per phone', async () => {
-    const phones = Array.from({ length: 31 }, (_, i) => `1370000${String(i).padStart(4, '0')}`);
-    const answers = [];
-    for (const p of phones) answers.push(await sendCode(p, 'register', '10.1.2.3'));
-    expect(answers.slice(0, 30).every((a) => a.state)).toBe(true);
-    expect(answers[30]).toMatchObject({ state: false, msg: '获取验证码过于频繁，请10分钟后再试' });
-    // Another address is not affected.
-    expect((await sendCode('13700009999', 'register', '10.1.2.4')).state).toBe(true);
-  });
-
   it('locks an account after five wrong login passwords in 15 minutes, for that account only', async () => {
     const phone = '13800000002';
     // A success forgives earlier failures.

@@ -1,15 +1,15 @@
 // Response headers of everything the server sends: the app, the API, the CDN and the payment pages.
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
 import { createHash } from 'node:crypto';
 
 type FrameAncestors = "'none'" | "'self'";
 
 /**
  * The policy's names for the scripts written into a page of ours ("'sha256-…'"), each allowed by its own
- * digest and nothing else inline: the built app writes its early requests into index.html.
+ * digest and nothing else inline: the built app writes its early scripts into index.html.
  */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];
@@ -20,7 +20,7 @@ export function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-function policy(frameAncestors: FrameAncestors, scriptHashes: string[] = []): FastifyHelmetOptions {
+function policy(frameAncestors: FrameAncestors, scriptHashes: string[] = []): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -51,12 +51,41 @@ function policy(frameAncestors: FrameAncestors, scriptHashes: string[] = []): Fa
   };
 }
 
-/** Route option of the payment and wallet pages, which the app shows in its own in-app window. */
+/** Route option (`helmet`) of the pages the app shows in its own in-app window: the payment and wallet pages. */
 export const FRAMED_BY_APP = policy("'self'");
+
+type Headers = ReturnType<typeof helmet>;
+
+declare module 'fastify' {
+  interface RouteShorthandOptions {
+    /** A route's own header policy, in place of the app's. */
+    helmet?: HelmetOptions;
+  }
+  interface FastifyContextConfig {
+    headers?: Headers;
+  }
+}
+
+// Each policy is turned into its headers once: doing it per answer parsed the whole policy every time.
+const appHeaders = helmet(policy("'none'"));
+
+/**
+ * The app's headers on an answer sent before any hook ran: the router's own refusals of an address (JSON, so
+ * the page's inline scripts need no place in its policy).
+ */
+export function secureEarly(reply: FastifyReply): void {
+  appHeaders(reply.request.raw, reply.raw, () => undefined);
+}
 
 export const security = fp(
   async (app: FastifyInstance, opts: { scriptHashes?: string[] }) => {
-    await app.register(fastifyHelmet, policy("'none'", opts.scriptHashes));
+    const pageHeaders = opts.scriptHashes?.length ? helmet(policy("'none'", opts.scriptHashes)) : appHeaders;
+    app.addHook('onRoute', (route) => {
+      if (route.helmet) route.config = { ...route.config, headers: helmet(route.helmet) };
+    });
+    app.addHook('onRequest', (req, reply, done) => {
+      (req.routeOptions.config.headers ?? pageHeaders)(req.raw, reply.raw, (err) => done(err as Error | undefined));
+    });
     // The API's JSON, the app's files and the pages; pictures are compressed already and skipped by type.
     await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   },

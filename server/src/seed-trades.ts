@@ -82,6 +82,7 @@ export function seedTrades(ctx: Ctx): void {
 
     // A slow climb towards today's price, with the ups and downs of single sales.
     let level = 0.8 + 0.1 * rnd();
+    const bought: { item: number; owner: number }[] = [];
     for (let i = 0; i < count && free.length > 0; i++) {
       level += (1 - level) * 0.1 + (rnd() - 0.5) * 0.08;
       level = Math.min(1.15, Math.max(0.7, level));
@@ -128,6 +129,29 @@ export function seedTrades(ctx: Ctx): void {
         chainHash(),
         orderedAt,
       );
+      bought.push({ item, owner: buyer });
+    }
+
+    // A goods that people trade but nobody offers today would be missing from the market: two of its
+    // collectors put theirs up again, a little above what it last sold for.
+    const offered = db.prepare('SELECT 1 FROM consignments WHERE goods_id = ? AND status IN (1, 2) LIMIT 1').get(g.id);
+    if (offered) continue;
+    const sellers = new Set<number>();
+    for (const b of bought.reverse()) {
+      if (sellers.has(b.owner) || sellers.size === 2) continue;
+      sellers.add(b.owner);
+      const at = now - Math.round((4 + 2 * rnd()) * DAY);
+      const id = run(
+        'INSERT INTO consignments (user_id, user_goods_id, goods_id, type, price, status, created_at, updated_at) VALUES (?,?,?,?,?,1,?,?)',
+        b.owner,
+        b.item,
+        g.id,
+        g.type,
+        askingPrice(reference * (1.05 + 0.2 * rnd()), rnd()),
+        at,
+        at,
+      );
+      db.prepare('UPDATE user_goods SET status = 1, consignment_id = ? WHERE id = ?').run(id, b.item);
     }
   }
 }

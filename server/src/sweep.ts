@@ -51,6 +51,18 @@ function statements(db: DB) {
     ),
     dropTokens: db.prepare('DELETE FROM pay_tokens WHERE expires_at <= ?'),
     dropDoors: db.prepare('DELETE FROM door_locks WHERE window_start <= ? AND locked_until <= ?'),
+    // The same conditions read only: most requests find nothing due and need no write transaction.
+    anyDue: db
+      .prepare(
+        `SELECT EXISTS (SELECT 1 FROM orders WHERE status = 0 AND created_at <= ?)
+          OR EXISTS (SELECT 1 FROM orders WHERE status = 1 AND auto_complete = 1 AND pay_time <= ?)
+          OR EXISTS (SELECT 1 FROM consignment_orders WHERE status = 0 AND created_at <= ?)
+          OR EXISTS (SELECT 1 FROM consignment_orders WHERE status = 1 AND auto_complete = 1 AND pay_time <= ?)
+          OR EXISTS (SELECT 1 FROM deliveries WHERE status = 0 AND dispatch_at <= ?)
+          OR EXISTS (SELECT 1 FROM pay_tokens WHERE expires_at <= ?)
+          OR EXISTS (SELECT 1 FROM door_locks WHERE window_start <= ? AND locked_until <= ?)`,
+      )
+      .pluck(),
   };
 }
 
@@ -67,6 +79,17 @@ export function sweep(ctx: Ctx): void {
   let q = prepared.get(db);
   if (!q) prepared.set(db, (q = statements(db)));
   const now = ctx.now();
+  const due = q.anyDue.get(
+    now - ORDER_PAY_WINDOW,
+    now - ISSUE_DELAY,
+    now - CONSIGNMENT_PAY_WINDOW,
+    now - ISSUE_DELAY,
+    now,
+    now,
+    now - DOOR_WINDOW,
+    now,
+  );
+  if (!due) return;
   db.transaction(() => {
     for (const o of q.expired.all(now - ORDER_PAY_WINDOW) as { id: number; goods_id: number }[]) {
       if (q.expire.run(o.id).changes === 1) q.restock.run(o.goods_id);

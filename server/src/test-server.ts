@@ -2,8 +2,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -17,7 +18,7 @@ export interface TestServer {
   ): Promise<{ code: number; state: boolean; msg: string; data?: unknown }>;
 }
 
-export async function startServer(): Promise<TestServer> {
+export async function startServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'lx-server-'));
   const clock = { now: Date.now() };
   const app = buildServer({
@@ -26,6 +27,7 @@ export async function startServer(): Promise<TestServer> {
     now: () => clock.now,
     dispatchSeconds: 60,
     pictures: 'on-request',
+    ...opts,
   });
   await app.ready();
   const call: TestServer['call'] = async (token, method, path, body) => {
@@ -44,4 +46,16 @@ export async function startServer(): Promise<TestServer> {
     return (r.data as { token: string }).token;
   };
   return { app, clock, login, call };
+}
+
+/** A log destination that keeps each line it is given, for tests that read the log. */
+export function logLines(): { stream: Writable; lines: string[] } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { stream, lines };
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addGoods, addItem, addUser } from './test-data';
 import { startServer, type TestServer } from './test-server';
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex');
@@ -174,10 +175,18 @@ describe('what the market offers', () => {
       ).toBe(true);
       expect(series.price, series.name).toBe(lowest(ls, 1) ?? lowest(ls, 2));
     }
-    // The seed sold every item of these on the market and put none back: they are no longer offered.
-    const ids = shown.map((x) => x.castGoodsId);
-    expect(ids).not.toContain(9);
-    expect(ids).not.toContain(2);
+  });
+
+  it('leaves off the market a goods whose listings all sold or were withdrawn', async () => {
+    const { db } = s.app.ctx;
+    const goods = addGoods(db);
+    const owner = addUser(db, { wallet: true });
+    for (const status of [3, 4]) {
+      db.prepare(
+        "INSERT INTO consignments (user_id, user_goods_id, goods_id, type, price, status, created_at, updated_at) VALUES (?, ?, ?, 'goods', 5, ?, 0, 0)",
+      ).run(owner.id, addItem(db, owner.id, goods), goods, status);
+    }
+    expect((await market()).map((x) => x.castGoodsId)).not.toContain(goods);
   });
 
   it('follows a withdrawal: the next cheapest on sale, then the locked one', async () => {

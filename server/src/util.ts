@@ -13,7 +13,11 @@ export class Refusal extends Error {
     public readonly code: number,
     message: string,
   ) {
+    // An answer, not a fault: no stack is taken (a sold-out release refuses thousands a second).
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = limit;
   }
 }
 
@@ -43,40 +47,65 @@ export function hashSecretSync(secret: string): string {
 }
 
 // Hashing runs on libuv's small thread pool, which file reads share: a flood of logins may use
-// only part of it, so the CDN and the app's files keep being served.
+// only part of it, so the CDN and the app's files keep being served. Waiting hashes take turns by
+// client address, so one address's flood delays another's login by at most one hash per slot.
 const HASH_SLOTS = 2;
 let hashing = 0;
-const waiting: (() => void)[] = [];
+const waiting = new Map<string, (() => void)[]>();
 
-async function derive(secret: string, salt: Buffer, length: number): Promise<Buffer> {
-  if (hashing >= HASH_SLOTS) await new Promise<void>((go) => waiting.push(go));
-  else hashing++;
+function takeSlot(source: string): Promise<void> {
+  if (hashing < HASH_SLOTS) {
+    hashing++;
+    return Promise.resolve();
+  }
+  return new Promise<void>((go) => {
+    const queue = waiting.get(source);
+    if (queue) queue.push(go);
+    else waiting.set(source, [go]);
+  });
+}
+
+function freeSlot(): void {
+  // The map keeps insertion order: the first address is served and, with more waiting, goes to the back.
+  const first = waiting.entries().next();
+  if (first.done) {
+    hashing--;
+    return;
+  }
+  const [source, queue] = first.value;
+  const go = queue.shift()!;
+  waiting.delete(source);
+  if (queue.length) waiting.set(source, queue);
+  go();
+}
+
+async function derive(secret: string, salt: Buffer, length: number, source: string): Promise<Buffer> {
+  await takeSlot(source);
   try {
     return await new Promise<Buffer>((done, fail) =>
       scrypt(secret, salt, length, { N: SCRYPT_N }, (err, key) => (err ? fail(err) : done(key))),
     );
   } finally {
-    const next = waiting.shift();
-    if (next) next();
-    else hashing--;
+    freeSlot();
   }
 }
 
-export async function hashSecret(secret: string): Promise<string> {
+/** `source` is the client address the work is done for; hashes take turns by it. */
+export async function hashSecret(secret: string, source = ''): Promise<string> {
   const salt = randomBytes(16);
-  return `scrypt$${salt.toString('hex')}$${(await derive(secret, salt, KEY_LENGTH)).toString('hex')}`;
+  return `scrypt$${salt.toString('hex')}$${(await derive(secret, salt, KEY_LENGTH, source)).toString('hex')}`;
 }
 
 // Checked against when the account is unknown, so the answer takes as long either way.
 const DUMMY = hashSecretSync(randomHex(16));
 
 /** Compares in constant time; a missing or malformed hash costs the same work as a real one. */
-export async function verifySecret(secret: string, stored: string | null | undefined): Promise<boolean> {
+export async function verifySecret(secret: string, stored: string | null | undefined, source = ''): Promise<boolean> {
   const [kind, saltHex, keyHex] = (stored || DUMMY).split('$');
   const real = !!stored && kind === 'scrypt' && !!saltHex && keyHex?.length === KEY_LENGTH * 2;
   const [, dummySalt, dummyKey] = DUMMY.split('$');
   const expected = Buffer.from(real ? keyHex : dummyKey, 'hex');
-  const actual = await derive(secret, Buffer.from(real ? saltHex : dummySalt, 'hex'), expected.length);
+  const actual = await derive(secret, Buffer.from(real ? saltHex : dummySalt, 'hex'), expected.length, source);
   return real && timingSafeEqual(expected, actual);
 }
 
@@ -121,6 +150,21 @@ export function orderNo(now: number, prefix = 'LX'): string {
     pad(d.getSeconds()) +
     randomDigits(6)
   );
+}
+
+/**
+ * Runs `insert` with a new order number from `draw` until one is free. Numbers are random within the
+ * second: a busy second issues a hundred, so one may be taken already; the unique index says so.
+ */
+export function withOrderNo<T>(draw: () => string, insert: (no: string) => T): T {
+  for (let tries = 1; ; tries++) {
+    try {
+      return insert(draw());
+    } catch (e) {
+      const taken = (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+      if (!taken || tries === 5) throw e;
+    }
+  }
 }
 
 export function chainHash(): string {

@@ -9,6 +9,8 @@ import { usePage } from '@/mixins/page';
 export interface TabbedPane {
   show(): Promise<void>;
   refresh(): Promise<void>;
+  /** The pane's list is out of date: it loads again the next time it is shown. */
+  stale?(): void;
 }
 
 /**
@@ -38,6 +40,14 @@ export function useTabbedPanes<K, P extends TabbedPane>(keys: () => readonly K[]
     return paneAt(current.value)?.refresh() ?? Promise.resolve();
   }
 
+  /** The pane shown loads again now; the others, where they can, the next time they are shown. */
+  function refreshAll(): Promise<void> {
+    keys().forEach((key, i) => {
+      if (i !== current.value) panes.get(key)?.stale?.();
+    });
+    return refresh();
+  }
+
   function change(index: number, fromSwipe = false): void {
     current.value = index;
     if (!fromSwipe) swipe.value?.swipeTo(index);
@@ -49,7 +59,7 @@ export function useTabbedPanes<K, P extends TabbedPane>(keys: () => readonly K[]
     if (index !== current.value) change(index, true);
   }
 
-  return { current, swipe, bindPane, paneAt, show, refresh, change, onSwipe };
+  return { current, swipe, bindPane, paneAt, show, refresh, refreshAll, change, onSwipe };
 }
 
 /**

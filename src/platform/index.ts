@@ -44,6 +44,9 @@
 //                  stacked, so the back key closes the top one only; Escape closes it too, and the focus
 //                  moves into the overlay's dialog and back, see focus.ts)
 //   motion.ts      reducedMotion (a ref: the system asks for less motion)
+//   theme.ts       theme (a computed 'light' | 'dark'), themeChoice ('system' | 'dark' | 'light', kept on the
+//                  device), setThemeChoice(choice), phoneDark (the phone is set to dark), decideTheme(choice,
+//                  phoneDark), useAppTheme() (the application object only: puts the theme on the page)
 //   browser.ts     openBrowserWindow(url, onClose?: () => void, owner?): boolean (false when the address is
 //                  not http/https and nothing opened; onClose runs only while the opening screen is open),
 //                  closeBrowserWindow()
@@ -88,3 +91,14 @@ export * from './browser';
 export { overlayHistory, useOverlayHistory, type OverlayHandle, type OverlayOptions } from './overlay';
 export { reducedMotion } from './motion';
 export { afterShellPainted, dropShell, shellKeepTop, shellShowsPicture } from './shell';
+export {
+  decideTheme,
+  isThemeChoice,
+  phoneDark,
+  setThemeChoice,
+  theme,
+  themeChoice,
+  useAppTheme,
+  type Theme,
+  type ThemeChoice,
+} from './theme';

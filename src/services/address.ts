@@ -1,5 +1,14 @@
 import { Request } from '@/utils/request';
-import { asRec, listOf, readAddress, readNothing, readRegion, readResult, readSavedId } from '@/types/readers';
+import {
+  asRec,
+  listOf,
+  readAddress,
+  readNothing,
+  readRegion,
+  readResult,
+  readSavedId,
+  readSentAddress,
+} from '@/types/readers';
 import type { Address, AddressForm, ApiResult, Id, Region, SavedId } from '@/types';
 
 export class AddressService extends Request {
@@ -18,6 +27,11 @@ export class AddressService extends Request {
 
   static async info(addressId: Id): Promise<ApiResult<Address>> {
     return readResult(await Request.post(AddressService.actions.info, { addressId }), readAddress);
+  }
+
+  /** `info` with only the fields the server sent: the editor changes them and sends them back, nothing added. */
+  static async infoAsSent(addressId: Id): Promise<ApiResult<Partial<Address>>> {
+    return readResult(await Request.post(AddressService.actions.info, { addressId }), readSentAddress);
   }
 
   /** Creates an address when the record has no `id`; `data.id` is the saved address's id. */

@@ -32,6 +32,8 @@ export async function settle(): Promise<void> {
   await nextTick();
 }
 
+const themeChoice = ref<'system' | 'dark' | 'light'>('system');
+
 export const platform = {
   onLoad: register('load'),
   onReady: register('ready'),
@@ -49,6 +51,8 @@ export const platform = {
   useScreen: () => ({ id: 1, route: 'test', query: {}, scrollEl: ref(null), active: ref(true) }),
   useOverlayHistory: vi.fn(),
   overlayHistory: () => ({ opened: vi.fn(), closed: vi.fn() }),
+  themeChoice,
+  setThemeChoice: vi.fn((choice: 'system' | 'dark' | 'light') => (themeChoice.value = choice)),
   useScreenHeight: () => ref(800),
   getSystemInfoSync: () => ({ safeAreaHeight: 800, windowWidth: 375, windowHeight: 800, statusBarHeight: 20 }),
 };
@@ -67,12 +71,13 @@ export const page = {
 };
 
 /** A dialog that remembers what it was asked to show; `answer` presses a button. */
-export const modalCalls: Array<{ msg: string; ok?: string; cb?: (ok: boolean) => void }> = [];
+export const modalCalls: Array<{ msg: string; ok?: string; cancel?: string; cb?: (ok: boolean) => void }> = [];
 export const ModalStub = defineComponent({
   name: 'LxCommonModal',
   setup(_p, { expose }) {
     expose({
-      show: (msg: string, cb?: (ok: boolean) => void, ok?: string) => modalCalls.push({ msg, ok, cb }),
+      show: (msg: string, cb?: (ok: boolean) => void, ok?: string, cancel?: string) =>
+        modalCalls.push({ msg, ok, cancel, cb }),
       alert: (msg: string) => modalCalls.push({ msg }),
     });
     return () => h('div');
@@ -101,6 +106,8 @@ export function resetAll(): void {
   platform.startPullDownRefresh.mockClear();
   platform.stopPullDownRefresh.mockClear();
   platform.openBrowserWindow.mockClear();
+  platform.themeChoice.value = 'system';
+  platform.setThemeChoice.mockClear();
   page.navigateTo.mockClear();
   page.redirectTo.mockClear();
   page.copyText.mockClear();

@@ -78,6 +78,22 @@ export function shape<T extends object>(fields: { [K in keyof T]-?: Reader<T[K]>
   };
 }
 
+/**
+ * Like `shape`, but only the fields the answer holds: a record that goes back to the server as it came
+ * (an address being edited) carries no field the server did not send.
+ */
+export function sentShape<T extends object>(fields: { [K in keyof T]-?: Reader<T[K]> }): Reader<Partial<T>> {
+  return (raw) => {
+    const r = asRec(raw);
+    const out: Partial<T> = {};
+    for (const key of Object.keys(fields) as Array<keyof T>) {
+      // A JSON answer holds no undefined: a field that reads so was not sent.
+      if (r[key as string] !== undefined) out[key] = fields[key](r[key as string]);
+    }
+    return out;
+  };
+}
+
 /** A reader for list pages (`Pager`): an entry that is no record is dropped rather than read as empty. */
 export function recordOf<T>(read: Reader<T>): (raw: unknown) => T | null {
   return (raw) => (isRec(raw) ? read(raw) : null);
@@ -416,7 +432,7 @@ export const readDelivery = shape<Delivery>({
   userGoods: readUserGoods,
 });
 
-export const readAddress = shape<Address>({
+const ADDRESS_FIELDS = {
   id,
   receiver: text,
   phone: text,
@@ -434,7 +450,12 @@ export const readAddress = shape<Address>({
   isDefault: flag,
   address: text,
   name: text,
-});
+};
+
+export const readAddress = shape<Address>(ADDRESS_FIELDS);
+
+/** An address with only the fields the server sent, as the editor sends it back. */
+export const readSentAddress = sentShape<Address>(ADDRESS_FIELDS);
 
 export const readRegion: Reader<Region> = shape<Region>({
   regionId: id,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { LoginData } from '../../../src/types';
-import { CODE_REQUESTS, doors } from '../guard';
+import { CODE_REQUESTS, DOORS, doors, loginDoors, probes, sourceOf } from '../guard';
 import { S } from '../schemas';
 import { consumeCode, sendCode, type Scene } from '../sms';
 import { hashSecret, MD5_RE, ok, PHONE_RE, randomInviteCode, randomToken, refuse, sha256, verifySecret } from '../util';
@@ -29,24 +29,28 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
   const { db } = ctx;
   const byPhone = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?');
   const door = doors(ctx);
+  const probe = probes(ctx);
 
   api.post<{ Body: { account: string; password: string; type?: string } }>(
     '/auth/login',
     { schema: { body: S.obj({ account: S.str(40), password: S.str(100), type: S.str(20) }, ['account', 'password']) } },
     async (req) => {
       const { account, password } = req.body;
-      // Only a phone number can name an account; the door is counted for unknown numbers too, so its
-      // answers do not tell which numbers have accounts.
-      const counted = PHONE_RE.test(account);
-      if (counted) door.enter('login', account);
+      const source = sourceOf(req);
       const user = byPhone.get(account) as UserAuthRow | undefined;
-      const right = await verifySecret(password, user?.password_hash);
+      // Only a phone number can name an account; its doors are counted for unknown numbers too, so the
+      // answers do not tell which numbers have accounts. Every try counts at the address's own door.
+      const keys = PHONE_RE.test(account)
+        ? loginDoors(door, account, user?.id, source)
+        : [{ rule: DOORS.loginFrom, key: source }];
       // One message for an unknown account and a wrong password, so the answer does not reveal which accounts exist.
-      if (!user || !right) {
-        const refusal = refuse.bad('账号或密码错误');
-        throw counted ? door.wrong('login', account, refusal) : refusal;
-      }
-      door.pass('login', account);
+      await door.attempt(
+        keys,
+        async () => (await verifySecret(password, user?.password_hash, source)) && !!user,
+        refuse.bad('账号或密码错误'),
+      );
+      if (!user) throw refuse.bad('账号或密码错误');
+      door.remember(user.id, source);
       const token = randomToken();
       const now = ctx.now();
       db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
@@ -79,11 +83,13 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
       },
     },
     async (req) => {
+      const source = sourceOf(req);
       const phone = checkPhone(req.body.account);
-      const exists = !!byPhone.get(phone);
-      if (req.body.scene === 'register' && exists) throw refuse.conflict('该手机号已注册，请直接登录');
-      if (req.body.scene !== 'register' && !exists) throw refuse.missing('该手机号尚未注册');
-      sendCode(ctx, phone, req.body.scene);
+      probe.note(source, phone);
+      const account = byPhone.get(phone) as { id: number } | undefined;
+      if (req.body.scene === 'register' && account) throw refuse.conflict('该手机号已注册，请直接登录');
+      if (req.body.scene !== 'register' && !account) throw refuse.missing('该手机号尚未注册');
+      sendCode(ctx, phone, req.body.scene, source, !!account && door.isKnown(account.id, source));
       return ok(undefined, '验证码已发送');
     },
   );
@@ -108,7 +114,9 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     },
     async (req) => {
       const b = req.body;
+      const source = sourceOf(req);
       const phone = checkPhone(b.account);
+      probe.note(source, phone);
       const password = checkNewPassword(b.password, b.passwordConfirm);
       if (byPhone.get(phone)) throw refuse.conflict('该手机号已注册，请直接登录');
       let inviter: number | null = null;
@@ -119,19 +127,17 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
         if (!row) throw refuse.bad('邀请码不存在');
         inviter = row.id;
       }
-      consumeCode(ctx, phone, 'register', b.code);
-      const hash = await hashSecret(password);
+      await consumeCode(ctx, phone, 'register', b.code, source);
+      const hash = await hashSecret(password, source);
       // The number may have been taken while the password was hashed.
       if (byPhone.get(phone)) throw refuse.conflict('该手机号已注册，请直接登录');
       let code = randomInviteCode();
       while (db.prepare('SELECT 1 FROM users WHERE code = ?').get(code)) code = randomInviteCode();
-      db.prepare('INSERT INTO users (phone, password_hash, code, invited_by, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        phone,
-        hash,
-        code,
-        inviter,
-        ctx.now(),
-      );
+      const id = db
+        .prepare('INSERT INTO users (phone, password_hash, code, invited_by, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(phone, hash, code, inviter, ctx.now()).lastInsertRowid;
+      // The phone was proved from here: this is where its owner signs in.
+      door.remember(Number(id), source);
       return ok(undefined, '注册成功');
     },
   );
@@ -153,20 +159,23 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     },
     async (req) => {
       const b = req.body;
+      const source = sourceOf(req);
       const phone = checkPhone(b.account);
+      probe.note(source, phone);
       const user = byPhone.get(phone) as UserAuthRow | undefined;
       if (!user) throw refuse.missing('该手机号尚未注册');
       if (b.type === 'pay') {
         if (typeof b.password !== 'string' || !MD5_RE.test(b.password)) throw refuse.bad('请输入6位纯数字密码');
-        consumeCode(ctx, phone, 'forget', b.code);
-        db.prepare('UPDATE users SET pay_hash = ? WHERE id = ?').run(await hashSecret(b.password), user.id);
-        door.pass('pay', String(user.id));
+        await consumeCode(ctx, phone, 'forget', b.code, source);
+        db.prepare('UPDATE users SET pay_hash = ? WHERE id = ?').run(await hashSecret(b.password, source), user.id);
+        door.reopen(DOORS.pay, String(user.id));
         return ok(undefined, '支付密码已设置');
       }
       const password = checkNewPassword(b.password, b.passwordConfirm);
-      consumeCode(ctx, phone, 'forget', b.code);
-      const hash = await hashSecret(password);
-      door.pass('login', phone);
+      await consumeCode(ctx, phone, 'forget', b.code, source);
+      const hash = await hashSecret(password, source);
+      door.reopenLogin(phone);
+      door.remember(user.id, source);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
@@ -191,14 +200,15 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
       const user = db
         .prepare('SELECT id, phone, password_hash FROM users WHERE id = ?')
         .get(req.userId) as UserAuthRow & { phone: string };
-      // The old password is a login password: guessing it here counts at the same door.
-      door.enter('login', user.phone);
-      if (!(await verifySecret(String(req.body.oldpassword ?? ''), user.password_hash))) {
-        throw door.wrong('login', user.phone, refuse.bad('旧密码不正确'));
-      }
-      door.pass('login', user.phone);
+      const source = sourceOf(req);
+      // The old password is a login password: guessing it here counts at the same doors.
+      await door.attempt(
+        loginDoors(door, user.phone, user.id, source),
+        () => verifySecret(String(req.body.oldpassword ?? ''), user.password_hash, source),
+        refuse.bad('旧密码不正确'),
+      );
       const password = checkNewPassword(req.body.password, req.body.passwordConfirm);
-      const hash = await hashSecret(password);
+      const hash = await hashSecret(password, source);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
@@ -214,14 +224,18 @@ export const authRoutes: FastifyPluginAsync = async (api) => {
     async (req) => {
       const user = db.prepare('SELECT pay_hash FROM users WHERE id = ?').get(req.userId) as { pay_hash: string | null };
       if (!user.pay_hash) throw refuse.bad('尚未设置支付密码');
-      const key = String(req.userId);
-      door.enter('pay', key);
-      if (!(await verifySecret(String(req.body.oldpassword ?? ''), user.pay_hash)))
-        throw door.wrong('pay', key, refuse.bad('原支付密码不正确'));
-      door.pass('pay', key);
+      const source = sourceOf(req);
+      await door.attempt(
+        [{ rule: DOORS.pay, key: String(req.userId) }],
+        () => verifySecret(String(req.body.oldpassword ?? ''), user.pay_hash, source),
+        refuse.bad('原支付密码不正确'),
+      );
       if (typeof req.body.password !== 'string' || !MD5_RE.test(req.body.password))
         throw refuse.bad('请输入6位纯数字密码');
-      db.prepare('UPDATE users SET pay_hash = ? WHERE id = ?').run(await hashSecret(req.body.password), req.userId);
+      db.prepare('UPDATE users SET pay_hash = ? WHERE id = ?').run(
+        await hashSecret(req.body.password, source),
+        req.userId,
+      );
       return ok(undefined, '支付密码已修改');
     },
   );

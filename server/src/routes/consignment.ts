@@ -9,11 +9,12 @@ import type {
   PageData,
   Wire,
 } from '../../../src/types';
-import { doors } from '../guard';
+import type { DB } from '../db';
+import { DOORS, doors, sourceOf } from '../guard';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { CONSIGNMENT_PAY_WINDOW } from '../sweep';
-import { likePattern, MD5_RE, ok, optionalId, orderNo, refuse, verifySecret } from '../util';
+import { likePattern, MD5_RE, ok, optionalId, orderNo, refuse, verifySecret, withOrderNo } from '../util';
 import { goodsFull, getGoods, statusFilter, worksOf, type GoodsRow, type UserGoodsRow } from '../views';
 
 const ORDER_STATUS = { WAIT_FOR_PAY: 0, WAIT_FOR_SEND: 1, COMPLETED: 2, CANCELED: 3 };
@@ -58,9 +59,13 @@ function parsePrice(raw: unknown): number {
 }
 
 /** The one set of rules for putting an item on the market, whether by a new listing or by updating an old one. */
-function assertSellable(item: UserGoodsRow, g: GoodsRow): void {
+function assertSellable(db: DB, item: UserGoodsRow, g: GoodsRow): void {
   if (g.consignment_status === 1) throw refuse.forbidden('该藏品暂不支持寄售');
   if (item.delivery_status && g.delivery_after !== 1) throw refuse.forbidden('该藏品已提货，不能寄售');
+  // Even where delivery leaves the item sellable, a good waiting to be sent or on its way is still
+  // bound to the one who asked for it.
+  if (db.prepare('SELECT 1 FROM deliveries WHERE user_goods_id = ? AND status IN (0, 1)').get(item.id))
+    throw refuse.forbidden('该藏品提货中，不能寄售');
 }
 
 export const consignmentRoutes: FastifyPluginAsync = async (api) => {
@@ -127,7 +132,7 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     return l;
   };
 
-  const checkPayPassword = async (userId: number, code: unknown) => {
+  const checkPayPassword = async (userId: number, code: unknown, source: string) => {
     api.assertCertified(userId, '您还未实名认证，请先完成实名认证');
     const u = db.prepare('SELECT pay_hash, master_account FROM users WHERE id = ?').get(userId) as {
       pay_hash: string | null;
@@ -135,11 +140,11 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
     };
     if (!u.master_account) throw refuse.forbidden('请先开通云账户钱包后再寄售');
     if (!u.pay_hash) throw refuse.bad('您还未设置支付密码，请先设置支付密码');
-    const key = String(userId);
-    door.enter('pay', key);
-    const right = typeof code === 'string' && MD5_RE.test(code) && (await verifySecret(code, u.pay_hash));
-    if (!right) throw door.wrong('pay', key, refuse.bad('支付密码错误'));
-    door.pass('pay', key);
+    await door.attempt(
+      [{ rule: DOORS.pay, key: String(userId) }],
+      async () => typeof code === 'string' && MD5_RE.test(code) && (await verifySecret(code, u.pay_hash, source)),
+      refuse.bad('支付密码错误'),
+    );
   };
 
   // A buyer's closed orders: cancelled ones and lapsed ones alike, so letting orders lapse cannot hold a listing.
@@ -256,15 +261,15 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
       const item = itemById.get(req.body.goodsId) as UserGoodsRow | undefined;
       if (!item || item.user_id !== req.userId) throw refuse.missing('藏品不存在');
       const g = getGoods(db, item.goods_id) as GoodsRow;
-      assertSellable(item, g);
+      assertSellable(db, item, g);
       if (item.status === 1) throw refuse.conflict('该藏品已在寄售中');
-      await checkPayPassword(req.userId, req.body.code);
+      await checkPayPassword(req.userId, req.body.code, sourceOf(req));
       const now = ctx.now();
       const id = db.transaction(() => {
         // Read again: a delivery may have been requested while the password was checked.
         const fresh = itemById.get(item.id) as UserGoodsRow | undefined;
         if (!fresh || fresh.user_id !== req.userId) throw refuse.missing('藏品不存在');
-        assertSellable(fresh, g);
+        assertSellable(db, fresh, g);
         // An earlier withdrawn listing of the same item is put back on sale rather than duplicated.
         const old = db
           .prepare('SELECT id FROM consignments WHERE user_goods_id = ? AND user_id = ? AND status = 0')
@@ -319,11 +324,11 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
       const resellable = () => {
         const item = itemById.get(l.user_goods_id) as UserGoodsRow;
         if (item.user_id !== req.userId) throw refuse.conflict('藏品已不在您的收藏中');
-        assertSellable(item, getGoods(db, item.goods_id) as GoodsRow);
+        assertSellable(db, item, getGoods(db, item.goods_id) as GoodsRow);
         return item;
       };
       resellable();
-      await checkPayPassword(req.userId, req.body.code);
+      await checkPayPassword(req.userId, req.body.code, sourceOf(req));
       const now = ctx.now();
       db.transaction(() => {
         const item = resellable();
@@ -389,13 +394,15 @@ export const consignmentRoutes: FastifyPluginAsync = async (api) => {
           ) {
             throw refuse.conflict(l.status === 3 ? '该藏品已售出' : '该藏品已被锁定或已下架');
           }
-          return Number(
-            db
-              .prepare(
-                'INSERT INTO consignment_orders (order_no, consignment_id, buyer_id, seller_id, user_goods_id, goods_id, cny_price, status, created_at) VALUES (?,?,?,?,?,?,?,0,?)',
-              )
-              .run(orderNo(now, 'JS'), l.id, req.userId, l.user_id, l.user_goods_id, l.goods_id, l.price, now)
-              .lastInsertRowid,
+          const place = db.prepare(
+            'INSERT INTO consignment_orders (order_no, consignment_id, buyer_id, seller_id, user_goods_id, goods_id, cny_price, status, created_at) VALUES (?,?,?,?,?,?,?,0,?)',
+          );
+          return withOrderNo(
+            () => orderNo(now, 'JS'),
+            (no) =>
+              Number(
+                place.run(no, l.id, req.userId, l.user_id, l.user_goods_id, l.goods_id, l.price, now).lastInsertRowid,
+              ),
           );
         })
         .immediate();

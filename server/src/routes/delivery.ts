@@ -130,7 +130,11 @@ export const deliveryRoutes: FastifyPluginAsync = async (api) => {
       db.transaction(() => {
         if (db.prepare('UPDATE deliveries SET status = 3 WHERE id = ? AND status = 0').run(d.id).changes !== 1)
           throw refuse.conflict('商品已发货，不能取消提货');
-        db.prepare('UPDATE user_goods SET delivery_status = 0 WHERE id = ?').run(d.user_goods_id);
+        // Only while the item is still the requester's: a later owner's item is not theirs to change.
+        db.prepare('UPDATE user_goods SET delivery_status = 0 WHERE id = ? AND user_id = ?').run(
+          d.user_goods_id,
+          d.user_id,
+        );
       })();
       return ok(undefined, '已取消提货');
     },

@@ -13,6 +13,7 @@ import type {
 import type { Ctx } from '../context';
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
+import { sourceOf } from '../guard';
 import { consumeCode } from '../sms';
 import { checkIdNumber, maskIdNumber, maskPhone, ok, optionalId, refuse } from '../util';
 import {
@@ -126,7 +127,7 @@ export const memberRoutes: FastifyPluginAsync = async (api) => {
       const taken = db.prepare('SELECT user_id FROM certifications WHERE number = ? AND status = 1').get(number) as
         { user_id: number } | undefined;
       if (taken && taken.user_id !== user.id) throw refuse.conflict('该身份证号已被其他账号认证');
-      consumeCode(ctx, user.phone, 'identification', req.body.code);
+      await consumeCode(ctx, user.phone, 'identification', req.body.code, sourceOf(req));
       db.transaction(() => {
         db.prepare('INSERT INTO certifications (user_id, name, number, status, created_at) VALUES (?, ?, ?, 1, ?)').run(
           user.id,

@@ -3,7 +3,7 @@ import type { Id, Order, PageData, ToPayResult, Wire } from '../../../src/types'
 import { paged, type PageQuery } from '../paging';
 import { idParams, pageBody, S } from '../schemas';
 import { ORDER_PAY_WINDOW } from '../sweep';
-import { ok, orderNo, randomToken, refuse } from '../util';
+import { ok, randomToken, orderNo, refuse, withOrderNo } from '../util';
 import { getGoods, statusFilter, worksOf, type GoodsRow } from '../views';
 
 const PAYMENTS = { jdpay: '京东支付', wxpay: '微信支付' };
@@ -55,33 +55,67 @@ export const orderRoutes: FastifyPluginAsync = async (api) => {
   };
 
   // One unit taken atomically: the conditional UPDATE is the only thing that decides who gets it.
+  // A release draws thousands of taps in its first second, so this path prepares nothing per request.
   const buyer = {
     schema: { params: idParams },
     preHandler: api.requireCert('您还未实名认证，请先完成实名认证后再购买'),
   };
+  const release = db.prepare('SELECT id, cny_price, start_time, stock FROM goods WHERE id = ?');
+  const unpaid = db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND status = 0');
+  const take = db.prepare('UPDATE goods SET stock = stock - 1 WHERE id = ? AND stock > 0 AND start_time <= ?');
+  const place = db.prepare(
+    'INSERT INTO orders (order_no, user_id, goods_id, cny_price, status, created_at) VALUES (?,?,?,?,0,?)',
+  );
+  type Release = { id: number; cny_price: number; start_time: number; stock: number };
+  const SOLD_OUT = '很遗憾，该商品已售罄';
+  const buyNow = db.transaction((userId: number, goods: Release, now: number): number => {
+    if (unpaid.get(userId)) throw refuse.conflict('您有待支付的订单，请先完成支付或取消订单');
+    if (goods.start_time > now) throw refuse.bad('该商品尚未开售，请耐心等待');
+    if (take.run(goods.id, now).changes !== 1) throw refuse.conflict(SOLD_OUT);
+    return withOrderNo(
+      () => orderNo(now, 'LX'),
+      (no) => Number(place.run(no, userId, goods.id, goods.cny_price, now).lastInsertRowid),
+    );
+  });
+  // The taps of one turn of the event loop are committed together, so a drop's winners share one flush
+  // to disk instead of each waiting for its own. Each tap is still decided on its own (a savepoint), in
+  // the order the taps came, and every answer waits for the commit.
+  type Tap = { userId: number; goods: Release; now: number; settle: (r: { id?: number; err?: unknown }) => void };
+  let turn: Tap[] = [];
+  const commitTurn = db.transaction((taps: Tap[]) =>
+    taps.map((t) => {
+      try {
+        return { id: buyNow(t.userId, t.goods, t.now) };
+      } catch (err) {
+        return { err };
+      }
+    }),
+  );
+  const flush = () => {
+    const taps = turn;
+    turn = [];
+    let results: { id?: number; err?: unknown }[];
+    try {
+      results = commitTurn.immediate(taps);
+    } catch (err) {
+      results = taps.map(() => ({ err }));
+    }
+    taps.forEach((t, i) => t.settle(results[i]));
+  };
+  const decide = (userId: number, goods: Release, now: number) =>
+    new Promise<number>((resolve, reject) => {
+      if (!turn.length) setImmediate(flush);
+      turn.push({ userId, goods, now, settle: (r) => (r.err === undefined ? resolve(r.id!) : reject(r.err)) });
+    });
+
   api.post<{ Params: { id: number } }>('/order/buynow/:id', buyer, async (req) => {
-    const now = ctx.now();
-    const goods = getGoods(db, req.params.id);
+    const goods = release.get(req.params.id) as Release | undefined;
     if (!goods) throw refuse.missing('商品不存在');
-    const id = db
-      .transaction(() => {
-        const pending = db.prepare('SELECT id FROM orders WHERE user_id = ? AND status = 0').get(req.userId);
-        if (pending) throw refuse.conflict('您有待支付的订单，请先完成支付或取消订单');
-        if (goods.start_time > now) throw refuse.bad('该商品尚未开售，请耐心等待');
-        const taken = db
-          .prepare('UPDATE goods SET stock = stock - 1 WHERE id = ? AND stock > 0 AND start_time <= ?')
-          .run(goods.id, now);
-        if (taken.changes !== 1) throw refuse.conflict('很遗憾，该商品已售罄');
-        return Number(
-          db
-            .prepare(
-              'INSERT INTO orders (order_no, user_id, goods_id, cny_price, status, created_at) VALUES (?,?,?,?,0,?)',
-            )
-            .run(orderNo(now), req.userId, goods.id, goods.cny_price, now).lastInsertRowid,
-        );
-      })
-      .immediate();
-    return ok<Id>(id, '下单成功');
+    const now = ctx.now();
+    // Most taps of a drop come after the last unit: the same answers in the same order, read without a
+    // write transaction (a release found without units was without them when the tap came).
+    if (goods.stock <= 0 && goods.start_time <= now && !unpaid.get(req.userId)) throw refuse.conflict(SOLD_OUT);
+    return ok<Id>(await decide(req.userId, goods, now), '下单成功');
   });
 
   api.post<{ Params: { id: number } }>('/order/confirmpay/:id', { schema: { params: idParams } }, async (req) =>

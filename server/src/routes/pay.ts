@@ -144,6 +144,9 @@ export const payRoutes: FastifyPluginAsync = async (pay) => {
     ) {
       throw new Refusal(409, '寄售状态已变化，支付未完成');
     }
+    // A listing made before open deliveries kept items off the market may still be on sale.
+    if (db.prepare('SELECT 1 FROM deliveries WHERE user_goods_id = ? AND status IN (0, 1)').get(o.user_goods_id))
+      throw new Refusal(409, '藏品提货中，支付未完成');
     const moved = db
       .prepare(
         'UPDATE user_goods SET user_id = ?, status = 0, consignment_id = NULL, created_at = ? WHERE id = ? AND user_id = ?',

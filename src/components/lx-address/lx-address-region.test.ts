@@ -26,17 +26,20 @@ async function picker(detail?: Record<string, unknown>): Promise<Picker> {
 
 /** Taps the row of a region in the level shown. */
 async function tap(w: Picker, name: string): Promise<void> {
-  const panes = w.findAll('.van-tab__panel');
-  const row = panes
-    .filter((p) => (p.element as HTMLElement).style.display !== 'none')
-    .flatMap((p) => p.findAll('li'))
-    .find((li) => li.text() === name);
+  const row = w.findAll('[data-test="region-row"]').find((r) => r.text() === name);
   if (!row) throw new Error(`no row ${name} in the level shown`);
   await row.trigger('click');
   await settle();
 }
 
-const tabs = (w: Picker) => w.findAll('.van-cascader__tab').map((t) => t.text());
+const tabs = (w: Picker) => w.findAll('[data-test="region-tab"]').map((t) => t.text());
+const shownTab = (w: Picker) => w.find('[data-test="region-tab"][aria-selected="true"]').text();
+const rows = (w: Picker) => w.findAll('[data-test="region-row"]').map((r) => r.text());
+const markedRow = (w: Picker) => w.find('[data-test="region-row"][aria-pressed="true"]').text();
+const clickTab = async (w: Picker, i: number) => {
+  await w.findAll('[data-test="region-tab"]')[i]!.trigger('click');
+  await settle();
+};
 const okButton = (w: Picker) => w.find('[data-test="region-ok"]');
 
 describe('region picker', () => {
@@ -62,19 +65,27 @@ describe('region picker', () => {
     expect(w.vm.visible).toBe(false);
   });
 
-  it('another province clears city and district; the same province tapped again keeps them', async () => {
+  it('the same province tapped again shows its cities and keeps city and district; another clears them', async () => {
     const w = await picker({ provinceId: '440000', cityId: '440300', townId: '440305' });
     expect(tabs(w)).toEqual(['广东省', '深圳市', '南山区']);
+    expect(shownTab(w)).toBe('南山区');
     expect(okButton(w).exists()).toBe(true);
 
-    await w.findAll('.van-tab')[0]!.trigger('click');
-    await settle();
+    await clickTab(w, 0);
+    expect(rows(w)).toEqual(['广东省', '浙江省']);
+    expect(markedRow(w)).toBe('广东省');
     await tap(w, '广东省');
+    // On to the cities, not the districts: the city chosen is marked, the district kept.
+    expect(shownTab(w)).toBe('深圳市');
+    expect(rows(w)).toEqual(['深圳市', '广州市', '东莞市']);
+    expect(markedRow(w)).toBe('深圳市');
     expect(w.vm.result).toMatchObject({ cityId: '440300', townId: '440305' });
     expect(tabs(w)).toEqual(['广东省', '深圳市', '南山区']);
+    await tap(w, '深圳市');
+    expect(rows(w)).toEqual(['南山区', '宝安区']);
+    expect(markedRow(w)).toBe('南山区');
 
-    await w.findAll('.van-tab')[0]!.trigger('click');
-    await settle();
+    await clickTab(w, 0);
     await tap(w, '浙江省');
     expect(w.vm.result).toEqual({
       provinceId: '330000',
@@ -85,9 +96,21 @@ describe('region picker', () => {
       town: '',
     });
     expect(tabs(w)).toEqual(['浙江省', '请选择']);
+    expect(rows(w)).toEqual(['杭州市']);
     expect(okButton(w).exists()).toBe(false);
     await tap(w, '杭州市');
     expect(tabs(w)).toEqual(['浙江省', '杭州市', '请选择']);
+  });
+
+  it('a city without districts is its own district and ends the choice', async () => {
+    const w = await picker();
+    await tap(w, '广东省');
+    await tap(w, '东莞市');
+    expect(w.emitted('confirm')?.[0]).toEqual([
+      { provinceId: '440000', province: '广东省', cityId: '441900', city: '东莞市', townId: '441900', town: '东莞市' },
+    ]);
+    expect(tabs(w)).toEqual(['广东省', '东莞市']);
+    expect(okButton(w).exists()).toBe(true);
   });
 
   it('survives a refused tree and asks again when opened again', async () => {
@@ -110,7 +133,7 @@ describe('region picker', () => {
     await w.find('[data-test="region-retry"]').trigger('click');
     await settle();
     expect(w.find('[data-test="region-failed"]').exists()).toBe(false);
-    expect(w.findAll('li').map((li) => li.text())).toEqual(['广东省', '浙江省']);
+    expect(rows(w as Picker)).toEqual(['广东省', '浙江省']);
   });
 
   it('starts from an address that arrives after the picker was built, and ignores one of an unknown province', async () => {

@@ -11,7 +11,7 @@ const TREE = [
 const OPTIONS = toOptions(TREE);
 
 describe('the region tree walk', () => {
-  it('turns empty lists into last levels and keeps every id as text for the cascader', () => {
+  it('turns empty lists into last levels and keeps every id as text for the rows', () => {
     const gd = OPTIONS[0]!;
     expect(gd).toMatchObject({ text: '广东省', value: '440000', id: '440000' });
     expect(gd.children?.[0]?.children?.map((d) => d.text)).toEqual(['南山区', '宝安区']);

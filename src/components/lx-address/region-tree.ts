@@ -7,10 +7,10 @@ export function emptySelection(): RegionSelection {
   return { provinceId: '', province: '', cityId: '', city: '', townId: '', town: '' };
 }
 
-/** A node as the cascader takes it; one without children is the last level, where a choice ends. */
+/** A node as the picker lists it; one without children is the last level, where a choice ends. */
 export interface RegionOption {
   text: string;
-  /** The id as text: the cascader compares values strictly, and ids may come as numbers or text. */
+  /** The id as text, a key for the row: ids may come as numbers or text. */
   value: string;
   id: Id;
   children?: RegionOption[];

@@ -1,6 +1,6 @@
-// The address book as the list screen, the select screen and the address sheet show it: one load that
+// The address book as the list screen and the select screen show it: one load that
 // every `address_list_update` repeats. A refused or failed reload keeps the addresses shown.
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { AddressService } from '@/services/address';
 import { Notify } from '@/utils/notify';
 import type { NotifyOwner } from '@/utils/notify';
@@ -15,6 +15,8 @@ export function useAddressList() {
   const phase = ref<ListPhase>('loading');
   const failedText = ref('');
   const busy = ref(false);
+  /** The server said the book holds nothing. */
+  const empty = computed(() => phase.value === 'ready' && !list.value.length);
   let ticket = 0;
 
   /** Resolves true when the list now holds the server's answer. */
@@ -52,5 +54,5 @@ export function useAddressList() {
     Notify.on(Notify.actions.address_list_update, () => void reload(), owner);
   }
 
-  return { list, phase, failedText, busy, load, follow };
+  return { list, phase, failedText, busy, empty, load, follow };
 }

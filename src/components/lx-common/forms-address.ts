@@ -1,4 +1,4 @@
 import { ROUTE, routeUrl } from '@/constants';
 
-/** Where "新增地址" leads from the address book, its sheet and an empty book. */
+/** Where "新增地址" leads from the address book and an empty book. */
 export const NEW_ADDRESS_URL = routeUrl(ROUTE.addressEdit, { mode: 'create' });

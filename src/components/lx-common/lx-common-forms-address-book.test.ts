@@ -27,7 +27,6 @@ import { useFrameSize } from '@/platform';
 import { addressRowPx } from '@/components/lx-address/lx-address-manage.vue';
 import AddressList from '@/pages/address/list.vue';
 import AddressSelect from '@/pages/address/select.vue';
-import LxAddressPopup from '@/components/lx-address/lx-address-popup.vue';
 
 // jsdom lays nothing out: the rows' holder is given a top edge by hand, the rest is the list's own sum.
 const box = { top: 0 };
@@ -43,11 +42,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function open(host: 'list' | 'select' | 'sheet'): Promise<VueWrapper> {
-  const screens: Record<string, Component> = { list: AddressList, select: AddressSelect, sheet: LxAddressPopup };
+async function open(host: 'list' | 'select'): Promise<VueWrapper> {
+  const screens: Record<string, Component> = { list: AddressList, select: AddressSelect };
   const w = mount(screens[host], { attachTo: document.body });
   if (host === 'select') await fire('load');
-  if (host === 'sheet') (w.vm as unknown as { show(): void }).show();
   await settle();
   await scrollTo(0);
   return w;
@@ -67,7 +65,7 @@ function rows() {
 }
 const row = () => addressRowPx(useFrameSize().width);
 
-describe.each(['list', 'select', 'sheet'] as const)('the address book of the %s', (host) => {
+describe.each(['list', 'select'] as const)('the address book of the %s', (host) => {
   it('draws only the cards near the viewport of a long book, its two ends and the focused one', async () => {
     const w = await open(host);
     // The test window is 768 px high, drawn one viewport beyond either edge; the last card is kept for
@@ -76,6 +74,10 @@ describe.each(['list', 'select', 'sheet'] as const)('the address book of the %s'
     expect(rows().drawn).toEqual([...Array(shown).keys(), 999]);
     expect(rows().height).toBeCloseTo(1000 * row(), 3);
     expect(document.querySelectorAll('[data-test="address-card"]')).toHaveLength(shown + 1);
+    // Only where a tap chooses the address is it drawn as a button.
+    expect(document.querySelector('[data-row="0"] [data-test="address-main"]')!.tagName).toBe(
+      host === 'select' ? 'BUTTON' : 'DIV',
+    );
 
     const focused = document.querySelector<HTMLElement>('[data-row="1"] [data-test="address-edit"]')!;
     focused.focus();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pager } from '@/utils/page';
 import { Request } from '@/utils/request';
 import type { ApiResult } from '@/types';
-import { refreshShown } from './list-load';
+import { moreListings, refreshShown } from './list-load';
 
 interface Row {
   id: number;
@@ -88,5 +88,17 @@ describe('refreshing the pages a list shows', () => {
     expect(await refreshing).toBe(false);
     await reloading;
     expect([p.list.length, p.current]).toEqual([20, 2]);
+  });
+});
+
+describe('whether more listings remain', () => {
+  it.each([
+    // total, pages loaded, last page reached, more
+    [20, 1, false, false],
+    [21, 1, false, true],
+    [0, 1, false, true],
+    [35, 1, true, false],
+  ])('with a total of %i after %i page(s) (bottom %s) tells more: %s', (total, pages, reachBottom, more) => {
+    expect(moreListings({ total, current: pages + 1, size: 20, reachBottom })).toBe(more);
   });
 });

@@ -49,3 +49,12 @@ export async function refreshList<T>(
   if (pagination.failedText.value) return quiet(pagination.reload());
   await refreshShown(p, () => open({ quiet: true }), pagination.params.value);
 }
+
+/**
+ * Whether listings remain after the pages a list has loaded: its total says so; without a total, a page
+ * that was full. A first page of exactly all there is is not "20+".
+ */
+export function moreListings(page: { total: number; current: number; size: number; reachBottom: boolean }): boolean {
+  if (page.reachBottom) return false;
+  return page.total > 0 ? page.total > (page.current - 1) * page.size : true;
+}

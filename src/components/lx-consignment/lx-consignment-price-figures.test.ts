@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
 import { mount } from '@vue/test-utils';
+import type { ConsignmentTrade } from '@/types';
 import { readTrades } from '@/types/readers';
+import LxConsignmentPriceChart from './lx-consignment-price-chart.vue';
 import LxConsignmentPriceFigures from './lx-consignment-price-figures.vue';
 import { figuresFromTrades, type PriceFigures } from './price-picture';
 
@@ -21,7 +24,7 @@ describe('the figures', () => {
     expect(failed.find('*').exists()).toBe(false);
   });
 
-  it('show the row, with the comparison of a listing when given', () => {
+  it('show the row of what is known', () => {
     const f = figures(99, 2, [120, 110]);
     const w = mount(LxConsignmentPriceFigures, { props: { phase: 'ready', figures: f } });
     expect(['floor', 'onSale', 'last'].flatMap((k) => text(w, `price-${k}`))).toEqual([
@@ -29,13 +32,7 @@ describe('the figures', () => {
       '在售 2',
       '最近成交 ¥120.00',
     ]);
-    expect(w.find('[data-test="price-compare"]').exists()).toBe(false);
     expect(w.find('[data-test="price-chart"]').exists()).toBe(false);
-
-    const lowest = mount(LxConsignmentPriceFigures, { props: { phase: 'ready', figures: f, price: '99.00' } });
-    expect(text(lowest, 'price-compare')).toEqual(['当前最低价']);
-    const above = mount(LxConsignmentPriceFigures, { props: { phase: 'ready', figures: f, price: 128 } });
-    expect(text(above, 'price-compare')).toEqual(['高于最低价 ¥29.00']);
   });
 
   it('under a price entry: one line of what is known, or nothing', () => {
@@ -52,8 +49,12 @@ describe('the figures', () => {
 });
 
 describe('the chart', () => {
+  // The screen that draws the chart hands it in, with the sales the figures pass it.
   const chart = (prices: number[]) =>
-    mount(LxConsignmentPriceFigures, { props: { phase: 'ready', figures: figures(99, 1, prices), chart: true } });
+    mount(LxConsignmentPriceFigures, {
+      props: { phase: 'ready', figures: figures(99, 1, prices), chart: true },
+      slots: { chart: (p: { sales: readonly ConsignmentTrade[] }) => h(LxConsignmentPriceChart, { sales: p.sales }) },
+    });
 
   it('draws the oldest sale at the left and tells the line in words', () => {
     // Newest first: 120 is the newest sale, 80 the oldest.

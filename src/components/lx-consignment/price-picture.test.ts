@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { readConsignment, readTrades } from '@/types/readers';
 import {
   asksHalfPrice,
-  chartPoints,
-  chartSummary,
   comparisonText,
   entryLine,
   figuresFromListings,
@@ -69,6 +67,9 @@ describe('the figures', () => {
     expect(entryLine(figures({ last: 36 }))).toBe('最近成交 ¥36.00');
     expect(entryLine(figures({ floor: '45', count: 1 }))).toBe('当前最低价 ¥45.00');
     expect(entryLine(figures({}))).toBe('');
+    // An amount that is no price is no figure, never "¥--".
+    expect(entryLine(figures({ floor: 'abc', last: 0 }))).toBe('');
+    expect(row(figures({ floor: '', count: 1, last: Number.NaN }))).toEqual(['在售 1']);
   });
 
   it.each([
@@ -137,28 +138,5 @@ describe('the listing being edited', () => {
     // Lowering it to 60 is below half of the others' 130; it would not be against its own 99.
     expect(asksHalfPrice('60', without)).toBe(true);
     expect(asksHalfPrice('60', f)).toBe(false);
-  });
-});
-
-describe('the chart', () => {
-  const sales = (prices: number[]) => figuresFromTrades(answer(prices, null, 0)).sales;
-
-  it('puts the oldest sale at the left, the highest price at the top', () => {
-    // Newest first from the shop: 120 is the newest sale.
-    expect(chartPoints(sales([120, 80, 100]), 200, 50)).toEqual([
-      { x: 0, y: 25 },
-      { x: 100, y: 50 },
-      { x: 200, y: 0 },
-    ]);
-    expect(chartPoints(sales([66, 66]), 10, 40)).toEqual([
-      { x: 0, y: 20 },
-      { x: 10, y: 20 },
-    ]);
-  });
-
-  it('tells the same in words', () => {
-    expect(chartSummary(sales([120, 80, 100.5]))).toBe(
-      '最近3笔成交价走势：最早 ¥100.50，最近 ¥120.00，最高 ¥120.00，最低 ¥80.00',
-    );
   });
 });

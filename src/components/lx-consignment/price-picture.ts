@@ -2,14 +2,10 @@
 // compares. Amounts are compared and told in exact decimals, as the fee figures are.
 import type { Amount, Consignment, ConsignmentTrade, ConsignmentTrades, Id } from '@/types';
 import { sameId } from '@/types/readers';
-import { formatYuan, parseDecimal, type Decimal } from '@/utils/money';
+import { parseDecimal, priceText, type Decimal } from '@/utils/money';
 
 /** The chart draws the last 30 sales. */
 export const CHART_SALES = 30;
-
-export const HALF_PRICE_QUESTION = '价格低于当前最低价的一半，确认继续?';
-export const HALF_PRICE_EDIT = '修改价格';
-export const HALF_PRICE_GO_ON = '继续';
 
 /** What can be bought now: listings on sale and not locked. */
 export interface OnSale {
@@ -54,9 +50,9 @@ function positive(raw: unknown): Decimal | null {
   return d && d.units > 0n ? d : null;
 }
 
-/** An amount as the figures show it: "¥" and two decimals. */
+/** An amount as the figures show it: "¥" and two decimals; never "¥--" for one that is missing. */
 export function yuan(raw: unknown): string {
-  return '¥' + formatYuan(raw);
+  return priceText(raw);
 }
 
 /** The cheapest of the listings on sale; null when none is. */
@@ -133,14 +129,14 @@ export interface FigurePart {
 }
 
 /**
- * The figures row, each only when known; "在售 n+" when counted on a first page after which more remain, and
+ * The figures row, each only when known (an amount that is no price is no figure); "在售 n+" when counted on a first page after which more remain, and
  * no count when that page had none on sale to count.
  */
 export function figureParts(f: PriceFigures): FigurePart[] {
   const parts: FigurePart[] = [];
-  if (f.floor !== null) parts.push({ key: 'floor', label: '最低', value: yuan(f.floor) });
+  if (positive(f.floor)) parts.push({ key: 'floor', label: '最低', value: yuan(f.floor) });
   if (!(f.more && f.count === 0)) parts.push({ key: 'onSale', label: '在售', value: `${f.count}${f.more ? '+' : ''}` });
-  if (f.last !== null) parts.push({ key: 'last', label: '最近成交', value: yuan(f.last) });
+  if (positive(f.last)) parts.push({ key: 'last', label: '最近成交', value: yuan(f.last) });
   return parts;
 }
 
@@ -148,11 +144,11 @@ export function partText(p: FigurePart): string {
   return `${p.label} ${p.value}`;
 }
 
-/** The line under a price entry: "当前最低价 ¥x · 最近成交 ¥y", each part only when known. */
+/** The line under a price entry: "当前最低价 ¥x · 最近成交 ¥y", each part only when it is a price. */
 export function entryLine(f: PriceFigures): string {
   const parts = [
-    f.floor === null ? '' : `当前最低价 ${yuan(f.floor)}`,
-    f.last === null ? '' : `最近成交 ${yuan(f.last)}`,
+    positive(f.floor) ? `当前最低价 ${yuan(f.floor)}` : '',
+    positive(f.last) ? `最近成交 ${yuan(f.last)}` : '',
   ];
   return parts.filter((p) => p !== '').join(' · ');
 }
@@ -183,37 +179,4 @@ export function asksHalfPrice(price: unknown, f: PriceFigures): boolean {
   const against = f.floor !== null ? positive(f.floor) : f.count === 0 ? positive(f.last) : null;
   if (!against) return false;
   return compare({ units: p.units * 2n, scale: p.scale }, against) < 0;
-}
-
-// ---------------------------------------------------------------- the chart
-
-export interface ChartPoint {
-  x: number;
-  y: number;
-}
-
-/**
- * The sales (oldest first) as points in a width × height box: evenly spaced from left to right, the
- * highest price at the top and the lowest at the bottom; all at mid height when every price is the same.
- */
-export function chartPoints(sales: readonly ConsignmentTrade[], width: number, height: number): ChartPoint[] {
-  if (sales.length === 0) return [];
-  const prices = sales.map((s) => s.price);
-  const low = Math.min(...prices);
-  const high = Math.max(...prices);
-  const step = sales.length > 1 ? width / (sales.length - 1) : 0;
-  return prices.map((p, i) => ({
-    x: i * step,
-    y: high === low ? height / 2 : ((high - p) / (high - low)) * height,
-  }));
-}
-
-/** The chart told in words, for screen readers. */
-export function chartSummary(sales: readonly ConsignmentTrade[]): string {
-  if (sales.length === 0) return '';
-  const prices = sales.map((s) => s.price);
-  return (
-    `最近${sales.length}笔成交价走势：最早 ${yuan(prices[0])}，最近 ${yuan(prices[prices.length - 1])}，` +
-    `最高 ${yuan(Math.max(...prices))}，最低 ${yuan(Math.min(...prices))}`
-  );
 }

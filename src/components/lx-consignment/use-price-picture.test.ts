@@ -92,6 +92,42 @@ describe('the price picture', () => {
     expect(neither.phase.value).toBe('failed');
   });
 
+  it('after a first page that could not be had, takes one that comes on a retry, and only that one', async () => {
+    shop({});
+    const p = usePricePicture();
+    await p.load(12, { fromFirstPage: true });
+    p.takeFirstPage(null);
+    expect(p.phase.value).toBe('failed');
+    p.takeFirstPage([listing(2, 1, 88)], false);
+    expect(p.figures.value).toMatchObject({ floor: 88, count: 1 });
+    p.takeFirstPage([listing(3, 1, 10)], false);
+    expect(p.figures.value).toMatchObject({ floor: 88, count: 1 });
+  });
+
+  it('on a refresh keeps the figures shown until the new ones come; a failed one takes them away', async () => {
+    let answer!: (a: unknown) => void;
+    let calls = 0;
+    shop({ [TRADES]: () => (++calls === 1 ? Promise.resolve(sales(50, 2, [60])) : new Promise((r) => (answer = r))) });
+    const p = usePricePicture();
+    await p.load(12);
+    const refresh = p.load(12, { keepShown: true });
+    expect(p.phase.value).toBe('ready');
+    expect(p.figures.value).toMatchObject({ floor: 50, count: 2 });
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    answer({ code: 500, state: false, msg: '系统繁忙' });
+    await refresh;
+    expect(p.phase.value).toBe('failed');
+    expect(p.figures.value).toBeNull();
+  });
+
+  it('for a record without its goods asks nothing and leaves no placeholder', async () => {
+    shop({ [TRADES]: sales(50, 2, [60]) });
+    const p = usePricePicture();
+    await p.load('');
+    expect(p.phase.value).toBe('failed');
+    expect(sent(TRADES)).toEqual([]);
+  });
+
   it('prefers the sales to the first page', async () => {
     shop({ [TRADES]: sales(50, 4, [70]) });
     const p = usePricePicture();

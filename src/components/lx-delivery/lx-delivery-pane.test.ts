@@ -1,13 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { resetAll } from '@/test-support/screen-mocks';
+import { defineComponent, h, ref } from 'vue';
+import { lastModal, modalCalls, page, resetAll } from '@/test-support/screen-mocks';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
 const dialogs = vi.hoisted(() => [] as string[]);
+const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/utils/tips', () => ({
-  Tips: { setLoading: () => undefined, loaded: () => undefined, modal: async (t: string) => void dialogs.push(t) },
+  Tips: {
+    setLoading: () => undefined,
+    loaded: () => undefined,
+    modal: async (t: string) => void dialogs.push(t),
+    toast: (t: string) => void toasts.push(t),
+  },
 }));
+const emitted = vi.hoisted(() => [] as string[]);
+vi.mock('@/utils/notify', () => ({
+  Notify: {
+    actions: { update_user_goods: 'update_user_goods', update_user_delivery: 'update_user_delivery' },
+    emit: (n: string) => emitted.push(n),
+  },
+}));
+const acts = vi.hoisted(() => ({ cancel: vi.fn(), sign: vi.fn() }));
 vi.mock('@/components/lx-common/lx-common-image.vue', async () =>
   (await import('@/test-support/screen-mocks')).blank(),
 );
@@ -34,22 +49,45 @@ vi.mock('@/services/member', async () => {
       return this;
     }
   }
-  return { MemberService: { deliveryHistory: () => new FakePager('api/member/goods/delivery/list', (r) => r) } };
+  return {
+    MemberService: {
+      deliveryHistory: () => new FakePager('api/member/goods/delivery/list', (r) => r),
+      deliveryCancel: acts.cancel,
+      deliveryConfirm: acts.sign,
+    },
+  };
 });
 
 import LxDeliveryPane from './lx-delivery-pane.vue';
+import { provideDeliveryDialog } from './use-delivery-action';
 
 const record = (id: number, status = 0) => ({ id, status, userGoods: { goods: { works: { name: `件${id}` } } } });
 
+/** The pane as the list screen holds it: under the screen's dialog. */
 async function pane() {
-  const w = mount(LxDeliveryPane, { props: { status: 'WAIT_FOR_SEND' } });
-  return { w, vm: w.vm as unknown as { show(): Promise<void>; refresh(): Promise<void> } };
+  const Host = defineComponent({
+    setup() {
+      provideDeliveryDialog(
+        ref({
+          show: (msg: string, cb?: (ok: boolean) => void) => void modalCalls.push({ msg, cb }),
+          alert: (msg: string) => void modalCalls.push({ msg }),
+        }),
+      );
+      return () => h(LxDeliveryPane, { status: 'WAIT_FOR_SEND' });
+    },
+  });
+  const w = mount(Host).findComponent(LxDeliveryPane);
+  return { w, vm: w.vm as unknown as { show(): Promise<void>; refresh(): Promise<void>; stale(): void } };
 }
 
 describe('delivery pane', () => {
   beforeEach(() => {
     resetAll();
     dialogs.length = 0;
+    toasts.length = 0;
+    emitted.length = 0;
+    acts.cancel.mockReset();
+    acts.sign.mockReset();
     answers.queue = [];
     answers.sent = [];
   });
@@ -92,6 +130,8 @@ describe('delivery pane', () => {
     await vm.show();
     await flushPromises();
     expect(w.find('[data-test="empty"]').exists()).toBe(true);
+    expect(w.get('[data-test="empty-text"]').text()).toBe('没有待发货的提货');
+    expect(w.get('[data-test="empty-action"]').text()).toBe('查看藏品');
     answers.queue = [[record(3)], 'offline'];
     await vm.refresh();
     await flushPromises();
@@ -100,5 +140,50 @@ describe('delivery pane', () => {
     await flushPromises();
     expect(w.findAll('[data-test="delivery-item"]')).toHaveLength(1);
     expect(w.find('[data-test="load-failed"]').exists()).toBe(false);
+  });
+
+  it('loads again when shown after a delivery changed elsewhere, and only then', async () => {
+    answers.queue = [[record(1)], [record(1, 3)]];
+    const { w, vm } = await pane();
+    await vm.show();
+    await vm.show();
+    expect(answers.sent).toHaveLength(1);
+    vm.stale();
+    await vm.show();
+    await flushPromises();
+    expect(answers.sent).toHaveLength(2);
+    expect(w.get('[data-test="delivery-item-status"]').text()).toBe('已取消');
+    await vm.show();
+    expect(answers.sent).toHaveLength(2);
+  });
+
+  it('a row cancels or signs for itself after the question; a tap elsewhere on it opens the detail', async () => {
+    answers.queue = [[record(1, 0), record(2, 1), record(3, 2)]];
+    const { w, vm } = await pane();
+    await vm.show();
+    await flushPromises();
+    const rows = w.findAll('[data-test="delivery-item"]');
+    expect(rows[2]!.find('button').exists()).toBe(false);
+
+    acts.cancel.mockResolvedValue({ state: true });
+    await rows[0]!.get('[data-test="row-cancel"]').trigger('click');
+    expect(lastModal().msg).toBe('确认要取消提货吗?');
+    lastModal().cb!(true);
+    await flushPromises();
+    expect(acts.cancel).toHaveBeenCalledWith(1);
+    expect(emitted).toEqual(['update_user_goods', 'update_user_delivery']);
+
+    acts.sign.mockResolvedValue({ state: false, msg: '商品尚未发货' });
+    await rows[1]!.get('[data-test="row-sign"]').trigger('click');
+    lastModal().cb!(true);
+    await flushPromises();
+    expect(acts.sign).toHaveBeenCalledWith(2);
+    expect(lastModal().msg).toBe('商品尚未发货');
+    expect(toasts).toEqual(['已取消提货']);
+    // The buttons act by themselves: the card under them opened nothing.
+    expect(page.navigateTo).not.toHaveBeenCalled();
+
+    await rows[1]!.trigger('click');
+    expect(page.navigateTo).toHaveBeenCalledWith('/pages/delivery/detail?deliveryId=2');
   });
 });

@@ -19,11 +19,14 @@ describe('invitation link and text', () => {
 });
 
 describe('saved poster layout', () => {
-  it('a 750 x 1334 poster gives 750 x 1508 with the logo, QR code and code where the band puts them', () => {
+  it('a 750 x 1334 poster gives 750 x 1508 with the brand, QR code and code where the band puts them', () => {
     const l = posterLayout(750, 1334);
     expect([l.width, l.height]).toEqual([750, 1508]);
     expect(l.picture).toEqual({ x: 0, y: 0, width: 750, height: 1334 });
-    expect(l.logo).toEqual({ x: 32, y: 1373, width: 261, height: 61 });
+    expect(l.brand).toEqual({ x: 32, y: 1373, width: 261, height: 61 });
+    // The mark at the brand's left end, the name after it and inside it.
+    expect(l.mark).toEqual({ x: 32, y: 1373, width: 61, height: 61 });
+    expect(l.name.x + 3 * l.name.size).toBeLessThanOrEqual(l.brand.x + l.brand.width);
     expect(l.qr).toEqual({ x: 532, y: 1244, width: 178, height: 178 });
     expect(l.code).toMatchObject({ x: 562, y: 1452, size: 24, color: '#999999' });
     // The QR code reaches 90 px up into the picture.

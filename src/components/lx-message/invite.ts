@@ -11,9 +11,11 @@ export function inviteText(link: string): string {
   return `澜匣，让每一次收藏都有惊喜。新用户注册进行中...\n赶快下载：${link}`;
 }
 
-/** The white band under the poster picture that holds the logo, the QR code and the code. */
+/** The white band under the poster picture that holds the app's brand, the QR code and the code. */
 export const POSTER_BAND = 174;
-export const POSTER_LOGO = '/static/icons/home_login_logo.jpg';
+/** The app's mark; the app's name is written beside it. */
+export const POSTER_MARK = '/static/icons/logo.png';
+export const APP_NAME = '澜匣星';
 
 export interface Box {
   x: number;
@@ -26,7 +28,10 @@ export interface PosterLayout {
   width: number;
   height: number;
   picture: Box;
-  logo: Box;
+  /** Where the brand sits: the mark at its left end, the name after it, centred on the mark. */
+  brand: Box;
+  mark: Box;
+  name: { x: number; y: number; size: number; color: string };
   qr: Box;
   /** Left end of the code's baseline. */
   code: { x: number; y: number; size: number; color: string };
@@ -36,11 +41,15 @@ export interface PosterLayout {
 export function posterLayout(w: number, h: number): PosterLayout {
   const width = w;
   const height = h + POSTER_BAND;
+  const brand = { x: 32, y: height - 135, width: 261, height: 61 };
   return {
     width,
     height,
     picture: { x: 0, y: 0, width, height: height - POSTER_BAND },
-    logo: { x: 32, y: height - 135, width: 261, height: 61 },
+    brand,
+    mark: { x: brand.x, y: brand.y, width: brand.height, height: brand.height },
+    // Colours of their own: the saved picture is the same whatever the app's theme.
+    name: { x: brand.x + brand.height + 16, y: brand.y + brand.height / 2, size: 36, color: '#2b2160' },
     qr: { x: width - 178 - 40, y: height - 178 - 86, width: 178, height: 178 },
     code: { x: width - 178 - 10, y: height - 56, size: 24, color: '#999999' },
   };

@@ -31,10 +31,10 @@ export function startTab(raw: string | undefined, tabs: number): number {
   return i < tabs ? i : 0;
 }
 
-/** The four kinds in tab order, with the `type` each list sends. */
+/** The four kinds in tab order, with the `type` each list sends and what its empty list says. */
 export const MESSAGE_KINDS = [
-  { name: '平台通知', type: 'system' },
-  { name: '活动通知', type: 'activity' },
-  { name: 'vavu', type: 'article' },
-  { name: '常见问题', type: 'question' },
+  { name: '平台通知', type: 'system', empty: '还没有平台通知' },
+  { name: '活动通知', type: 'activity', empty: '还没有活动通知' },
+  { name: 'vavu', type: 'article', empty: '还没有文章' },
+  { name: '常见问题', type: 'question', empty: '还没有常见问题' },
 ] as const;

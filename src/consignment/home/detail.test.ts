@@ -9,6 +9,7 @@ const svc = vi.hoisted(() => ({
   consignmentTargetInfo: vi.fn(),
   consignmentCreateOrder: vi.fn(),
   consignmentOffSale: vi.fn(),
+  trades: vi.fn(),
 }));
 vi.mock('@/services/consignment', () => ({ ConsignmentService: svc }));
 const member = vi.hoisted(() => ({ sandPayOpen: vi.fn(), detail: vi.fn() }));
@@ -18,7 +19,7 @@ vi.mock('@/store/modules/user', () => ({ useUserStore: () => store }));
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/utils/tips', () => ({ Tips: { toast: (t: string) => toasts.push(t), loaded: () => undefined } }));
 
-import { readConsignment, readResult, readText } from '@/types/readers';
+import { readConsignment, readResult, readText, readTrades } from '@/types/readers';
 import Detail from './detail.vue';
 
 const SELLER = 4;
@@ -161,5 +162,43 @@ describe('listing detail', () => {
     const w = await open(null);
     expect(w.text()).toContain('寄售不存在');
     expect(w.find('[data-test="detail-bar"]').exists()).toBe(false);
+  });
+});
+
+describe('the price picture of a listing', () => {
+  const sales = (floor: number, onSale: number, last: number) =>
+    readResult({ state: true, data: { total: 1, floor, onSale, records: [{ price: last }] } }, readTrades);
+  const texts = (w: DetailWrapper) =>
+    ['price-compare', 'price-floor', 'price-onSale', 'price-last'].flatMap((t) =>
+      w.findAll(`[data-test="${t}"]`).map((e) => e.text().replace(/\s+/g, ' ')),
+    );
+
+  beforeEach(() => {
+    resetAll();
+    userInfo.value = { id: ME };
+    [...Object.values(svc), ...Object.values(member)].forEach((f) => f.mockReset());
+  });
+
+  it('compares the price with the lowest on sale, and on a return keeps the figures until the new ones', async () => {
+    svc.trades.mockResolvedValue(sales(99, 3, 120));
+    const w = await open(listing({ goodsId: 7 }));
+    await vi.waitFor(() => expect(svc.trades).toHaveBeenCalledWith(7, 1, 30));
+    await settle();
+    expect(texts(w)).toEqual(['当前最低价', '最低 ¥99.00', '在售 3', '最近成交 ¥120.00']);
+
+    // Back from another screen the listing is asked for again, and so are its figures.
+    let answer: (v: unknown) => void = () => undefined;
+    svc.trades.mockReturnValue(new Promise((r) => (answer = r)));
+    svc.consignmentTargetInfo.mockResolvedValue(
+      readResult({ state: true, data: listing({ goodsId: 7, price: 130 }) }, readConsignment),
+    );
+    await fire('show');
+    await settle();
+    expect(svc.trades).toHaveBeenCalledTimes(2);
+    expect(w.find('[data-test="price-figures-loading"]').exists()).toBe(false);
+    expect(texts(w).slice(1)).toEqual(['最低 ¥99.00', '在售 3', '最近成交 ¥120.00']);
+    answer(sales(110, 2, 125));
+    await settle();
+    expect(texts(w)).toEqual(['高于最低价 ¥20.00', '最低 ¥110.00', '在售 2', '最近成交 ¥125.00']);
   });
 });

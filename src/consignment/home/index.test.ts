@@ -23,15 +23,22 @@ const posts: Array<{ path: string; body: Record<string, unknown> }> = [];
 // What the shop asks for a category's goods now; a category listed here has none.
 let price = 9.9;
 let emptyCategories: number[] = [];
+// The listings of a goods, by request body; the shop's answer of its sales.
+const ONE_LISTING = {
+  state: true,
+  data: { total: 1, records: [{ id: 5, status: 1, price: 12, userGoods: { num: 3 } }] },
+};
+type Answer = Awaited<ReturnType<typeof Request.post>>;
+let listingsPage: (body: Record<string, unknown>) => Answer | Promise<Answer> = () => ONE_LISTING;
+let salesAnswer: Answer = { code: 404, state: false, msg: '接口不存在' };
 const bodies = (path: string) => posts.filter((p) => p.path === path).map((p) => p.body);
 
 function serve(): void {
   vi.spyOn(Request, 'post').mockImplementation(async (path: string, body?: unknown) => {
     const b = (body ?? {}) as Record<string, unknown>;
     posts.push({ path, body: b });
-    if (path === 'api/consignment/goodslist') {
-      return { state: true, data: { total: 1, records: [{ id: 5, status: 1, price: 12, userGoods: { num: 3 } }] } };
-    }
+    if (path === 'api/consignment/goodslist') return listingsPage(b);
+    if (path === 'api/consignment/trades') return salesAnswer;
     if (emptyCategories.includes(Number(b.cateId))) return { state: true, data: { total: 0, records: [] } };
     const records = [{ castGoodsId: Number(b.cateId) * 10, name: `系列${String(b.cateId)}`, price }];
     return { state: true, data: { total: 1, records } };
@@ -67,6 +74,8 @@ describe('market home', () => {
     posts.length = 0;
     price = 9.9;
     emptyCategories = [];
+    listingsPage = () => ONE_LISTING;
+    salesAnswer = { code: 404, state: false, msg: '接口不存在' };
     vi.mocked(platform.navigateTo).mockClear();
     vi.mocked(platform.switchTab).mockClear();
     vi.mocked(platform.stopPullDownRefresh).mockClear();
@@ -136,6 +145,65 @@ describe('market home', () => {
       [10, 'goods', 1, 1],
       [10, 'goods', 0, 1],
     ]);
+  });
+
+  describe('the figures of the listings, from a shop that tells no sales', () => {
+    /** 20 of 25 listings; by price ascending the two cheapest are locked, the cheapest on sale asks 52. */
+    const page = (b: Record<string, unknown>) => {
+      const byPrice = b.sortField === 1 && b.sortType === 1;
+      const records = Array.from({ length: 20 }, (_, i) => ({
+        id: i + 1,
+        status: byPrice && i < 2 ? 2 : 1,
+        price: byPrice ? 30 + i + (i < 2 ? 0 : 20) : 10 + i,
+        userGoods: { num: i + 1 },
+      }));
+      return { state: true, data: { total: 25, records } };
+    };
+    const figures = (w: { findAll: (s: string) => Array<{ text: () => string }> }) =>
+      ['floor', 'onSale', 'last'].flatMap((k) =>
+        w.findAll(`[data-test="price-${k}"]`).map((e) => e.text().replace(/\s+/g, ' ')),
+      );
+
+    it('tells the cheapest on sale of the first page by price and its count, and keeps them as it sorts', async () => {
+      listingsPage = page;
+      const { wrapper } = await open([1]);
+      await click(wrapper.get('[data-test="series"]'));
+      expect(figures(wrapper)).toEqual(['最低 ¥52.00', '在售 18+']);
+      expect(wrapper.find('[data-test="price-chart"]').exists()).toBe(false);
+      for (const field of [0, 1, 1] as const) await click(wrapper.get(`[data-test="sort-${field}"]`));
+      expect(figures(wrapper)).toEqual(['最低 ¥52.00', '在售 18+']);
+    });
+
+    it('takes no page of another order: sorted away before the first came, it waits for one by price', async () => {
+      let release = (): void => undefined;
+      listingsPage = (b) => {
+        if (b.sortField !== 1) return page(b);
+        return new Promise<Answer>((r) => (release = () => r(page(b))));
+      };
+      const { wrapper } = await open([1]);
+      await click(wrapper.get('[data-test="series"]'));
+      await click(wrapper.get('[data-test="sort-0"]'));
+      release();
+      await click(wrapper.get('[data-test="sort-0"]'));
+      expect(wrapper.findAll('[data-test="listing"]')).toHaveLength(20);
+      expect(wrapper.find('[data-test="price-figures-loading"]').exists()).toBe(true);
+
+      await click(wrapper.get('[data-test="sort-1"]'));
+      release();
+      await flushPromises();
+      expect(figures(wrapper)).toEqual(['最低 ¥52.00', '在售 18+']);
+    });
+
+    it('with the sales, tells the shop figures and draws the last sales', async () => {
+      salesAnswer = {
+        state: true,
+        data: { total: 2, floor: 49.5, onSale: 7, records: [{ price: 60 }, { price: 55 }] },
+      };
+      const { wrapper } = await open([1]);
+      await click(wrapper.get('[data-test="series"]'));
+      expect(figures(wrapper)).toEqual(['最低 ¥49.50', '在售 7', '最近成交 ¥60.00']);
+      expect(wrapper.get('[data-test="price-chart"]').attributes('aria-label')).toContain('最近2笔成交价走势');
+    });
   });
 
   it('steps back one category on the back key and never leaves; a pull reloads the shown category', async () => {

@@ -14,6 +14,7 @@ const svc = vi.hoisted(() => ({
   consignmentPublish: vi.fn(),
   consignmentUpdate: vi.fn(),
   consignmentTargetInfo: vi.fn(),
+  trades: vi.fn(),
 }));
 vi.mock('@/services/consignment', () => ({ ConsignmentService: svc }));
 const member = vi.hoisted(() => ({
@@ -36,7 +37,15 @@ vi.mock('@/utils/tips', () => ({
   },
 }));
 
-import { readBalance, readConsignment, readProfile, readResult, readText, readUserGoods } from '@/types/readers';
+import {
+  readBalance,
+  readConsignment,
+  readProfile,
+  readResult,
+  readText,
+  readTrades,
+  readUserGoods,
+} from '@/types/readers';
 import Publish from './publish.vue';
 import Update from './update.vue';
 
@@ -44,10 +53,18 @@ const ok = <T>(read: (raw: unknown) => T, data: unknown) => readResult({ state: 
 
 async function open(screen: Component, query: Record<string, string>, voucher: number | Promise<unknown> = 3) {
   member.goodsDetail.mockResolvedValue(
-    ok(readUserGoods, { id: 15, num: 2, goods: { name: '像素猫咪', serial: 'LXX1002', totalStock: 500 } }),
+    ok(readUserGoods, { id: 15, goodsId: 2, num: 2, goods: { name: '像素猫咪', serial: 'LXX1002', totalStock: 500 } }),
   );
   svc.consignmentTargetInfo.mockResolvedValue(
-    ok(readConsignment, { id: 40, price: 128, goods: { name: '外滩' }, userGoods: { serial: 'LXX1012#0003' } }),
+    ok(readConsignment, {
+      id: 40,
+      status: 1,
+      price: 128,
+      goodsId: 12,
+      type: 'goods',
+      goods: { name: '外滩' },
+      userGoods: { serial: 'LXX1012#0003' },
+    }),
   );
   if (typeof voucher === 'number') member.loadBalance.mockResolvedValue(ok(readBalance, { finalAmount: voucher }));
   else member.loadBalance.mockReturnValue(voucher);
@@ -90,6 +107,8 @@ describe('publishing and updating a listing', () => {
     userInfo.value = { id: 4, masterAccount: 'SAND62284804' };
     [...Object.values(svc), ...Object.values(member)].forEach((f) => f.mockReset());
     store.profile.mockReset();
+    // A shop that tells no sales, unless a test says otherwise.
+    svc.trades.mockResolvedValue(readResult({ code: 404, state: false, msg: '接口不存在' }, readTrades));
   });
 
   it('shows the fee figures of the price as typed, and 0 for an entry that is no number', async () => {
@@ -245,5 +264,92 @@ describe('publishing and updating a listing', () => {
     await tap('publish');
     expect(tips).toEqual(['toast:请输入价格']);
     expect(confirmShown()).toBe(false);
+  });
+});
+
+describe('the price picture under the price entry', () => {
+  const QUESTION = '价格低于当前最低价的一半，确认继续?';
+  /** The shop's sales, newest first, beside what is on sale now. */
+  const sales = (floor: number | null, onSale: number, prices: number[]) =>
+    ok(readTrades, {
+      total: prices.length,
+      floor,
+      onSale,
+      records: prices.map((price, i) => ({ price, tradeTime: -i })),
+    });
+  const input = (w: DetailWrapper) => w.get('[data-test="price-input"]').element as HTMLInputElement;
+  /** The screen with its price picture, which loads on demand and then asks for the sales. */
+  async function openWithPicture(screen: Component, query: Record<string, string>) {
+    const w = await open(screen, query);
+    await vi.waitFor(() => expect(svc.trades).toHaveBeenCalled());
+    await settle();
+    return w;
+  }
+
+  beforeEach(() => {
+    resetAll();
+    document.body.innerHTML = '';
+    tips.length = 0;
+    userInfo.value = { id: 4, masterAccount: 'SAND62284804' };
+    [...Object.values(svc), ...Object.values(member)].forEach((f) => f.mockReset());
+  });
+
+  it('asks after the screen checks and before the confirmation; "修改价格" returns to the entry', async () => {
+    svc.trades.mockResolvedValue(sales(40, 2, [36.9, 41]));
+    const w = await openWithPicture(Publish, { userGoodsId: '15' });
+    expect(svc.trades).toHaveBeenCalledWith(2, 1, 30);
+    expect(textOf('price-line')).toBe('当前最低价 ¥40.00 · 最近成交 ¥36.90');
+
+    await typePrice(w, '19.99');
+    await tap('publish');
+    expect(lastModal().msg).toBe('请阅读并同意《澜匣用户寄售协议》');
+    await tap('agree');
+    await tap('publish');
+    expect(lastModal()).toMatchObject({ msg: QUESTION, ok: '继续', cancel: '修改价格' });
+    expect(confirmShown()).toBe(false);
+
+    lastModal().cb?.(false);
+    await settle();
+    expect(confirmShown()).toBe(false);
+    expect(input(w).value).toBe('19.99');
+    expect(document.activeElement).toBe(input(w));
+
+    await tap('publish');
+    lastModal().cb?.(true);
+    await settle();
+    expect(confirmShown()).toBe(true);
+    expect(textOf('price-confirm')).toContain('您确认以19.99元出售此藏品吗?');
+  });
+
+  it.each([
+    ['half of the lowest exactly', () => sales(40, 2, [36.9]), '20'],
+    ['a shop that tells no sales', () => readResult({ code: 404, state: false, msg: '接口不存在' }, readTrades), '1'],
+    ['nothing on sale and no sales', () => sales(null, 0, []), '1'],
+    ['figures still on their way', () => new Promise<never>(() => undefined), '1'],
+  ])('with %s goes straight to the confirmation', async (_n, answer, price) => {
+    svc.trades.mockImplementation(answer);
+    const w = await openWithPicture(Publish, { userGoodsId: '15' });
+    await typePrice(w, price);
+    await tap('agree');
+    await tap('publish');
+    expect(modalCalls).toEqual([]);
+    expect(confirmShown()).toBe(true);
+  });
+
+  it('on the update screen, leaves the listing out: alone on sale, it is compared with the last sale', async () => {
+    // The listing itself is the lowest at 128 and the only one on sale; the last sale went at 300.
+    svc.trades.mockResolvedValue(sales(128, 1, [300]));
+    const w = await openWithPicture(Update, { id: '40', type: 'goods' });
+    expect(svc.trades).toHaveBeenCalledWith(12, 1, 30);
+    expect(textOf('price-line')).toBe('最近成交 ¥300.00');
+    await typePrice(w, '100');
+    await tap('publish');
+    expect(lastModal().msg).toBe(QUESTION);
+    lastModal().cb?.(false);
+    await settle();
+    await typePrice(w, '150');
+    await tap('publish');
+    expect(modalCalls).toHaveLength(1);
+    expect(confirmShown()).toBe(true);
   });
 });

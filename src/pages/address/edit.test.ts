@@ -37,7 +37,7 @@ vi.mock('@/components/lx-address/lx-address-region.vue', () => ({
     },
   }),
 }));
-const svc = vi.hoisted(() => ({ update: vi.fn(), info: vi.fn() }));
+const svc = vi.hoisted(() => ({ update: vi.fn(), infoAsSent: vi.fn() }));
 vi.mock('@/services/address', () => ({ AddressService: svc }));
 const emitted = vi.hoisted(() => [] as Array<[string, unknown]>);
 vi.mock('@/utils/notify', () => ({
@@ -51,7 +51,7 @@ vi.mock('@/utils/tips', () => ({
 }));
 
 import { useUserStore } from '@/store/modules/user';
-import { readAddress, readResult, readSavedId } from '@/types/readers';
+import { readResult, readSavedId, readSentAddress } from '@/types/readers';
 import AddressEdit from './edit.vue';
 
 const SAVED = {
@@ -105,8 +105,10 @@ describe('address editor', () => {
       town: '西湖区',
     });
     await settle();
-    expect((w.get('[data-test="region-field"] input').element as HTMLInputElement).value).toBe('浙江省 杭州市 西湖区');
-    await input(w, 'detail').setValue('文三路1号');
+    expect((w.get('[data-test="region-field"] textarea').element as HTMLTextAreaElement).value).toBe(
+      '浙江省 杭州市 西湖区',
+    );
+    await w.get('textarea[name="detail"]').setValue('文三路1号');
     svc.update.mockResolvedValue(readResult({ state: true, data: { id: 11 } }, readSavedId));
     await w.get('form').trigger('submit');
     await settle();
@@ -145,13 +147,16 @@ describe('address editor', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it('changes a loaded address with every field it had, leaving the default the user chose', async () => {
+  it('changes a loaded address with exactly the fields it came with, leaving the default the user chose', async () => {
     useUserStore().profile({ id: 1, defaultDeliveryId: 5 });
-    svc.info.mockResolvedValue(readResult({ state: true, data: SAVED }, readAddress));
+    // No `name`, no `province`: the save sends none of them back, not even empty.
+    svc.infoAsSent.mockResolvedValue(readResult({ state: true, data: SAVED }, readSentAddress));
     const w = await open({ mode: 'edit', id: '3' });
-    expect(svc.info).toHaveBeenCalledWith('3');
+    expect(svc.infoAsSent).toHaveBeenCalledWith('3');
     expect((input(w, 'receiver').element as HTMLInputElement).value).toBe('张星河');
-    expect((w.get('[data-test="region-field"] input').element as HTMLInputElement).value).toBe('广东省 深圳市 南山区');
+    expect((w.get('[data-test="region-field"] textarea').element as HTMLTextAreaElement).value).toBe(
+      '广东省 深圳市 南山区',
+    );
     expect(picker.detail).toEqual({
       provinceId: '440000',
       cityId: '440300',
@@ -160,16 +165,22 @@ describe('address editor', () => {
       city: '深圳市',
       town: '南山区',
     });
+    await w.get('textarea[name="detail"]').setValue('科技园2号\n3栋');
     svc.update.mockResolvedValue(readResult({ state: true, data: { id: 3 } }, readSavedId));
     await w.get('form').trigger('submit');
     await settle();
-    expect(svc.update.mock.calls[0]![0]).toMatchObject({ ...SAVED, address: '广东省 深圳市 南山区', isDefault: false });
+    expect(svc.update.mock.calls[0]![0]).toEqual({
+      ...SAVED,
+      detail: '科技园2号 3栋',
+      address: '广东省 深圳市 南山区',
+      isDefault: false,
+    });
     expect(useUserStore().userInfo.defaultDeliveryId).toBe(5);
     expect(emitted).toEqual([['address_list_update', false]]);
   });
 
   it('closes on either button after an address it cannot load, and offers no form meanwhile', async () => {
-    svc.info.mockResolvedValue({ state: false, msg: '地址不存在' });
+    svc.infoAsSent.mockResolvedValue({ state: false, msg: '地址不存在' });
     const w = await open({ mode: 'edit', id: '99' });
     expect(w.find('form').exists()).toBe(false);
     expect(lastModal().msg).toBe('地址不存在');

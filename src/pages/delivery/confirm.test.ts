@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { fire, lastModal, modalCalls, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
+import { fire, lastModal, modalCalls, page, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
 import { mountDetail } from '@/test-support/detail-mount';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
@@ -9,29 +8,22 @@ vi.mock('@/mixins/page', async () => {
   const { page } = await import('@/test-support/screen-mocks');
   return { usePage: () => ({ ...page, back }) };
 });
-// The sheet is driven by hand: `choose` is what a tap on one of its addresses sends.
-const sheet = vi.hoisted(() => ({ shown: 0, choose: null as null | ((a: unknown) => void) }));
-vi.mock('@/components/lx-address/lx-address-popup.vue', () => ({
-  default: defineComponent({
-    emits: ['choose'],
-    setup(_p, { expose, emit }) {
-      sheet.choose = (a) => emit('choose', a);
-      expose({ show: () => (sheet.shown += 1) });
-      return () => h('div');
-    },
-  }),
-}));
-
 const member = vi.hoisted(() => ({ goodsDetail: vi.fn(), delivery: vi.fn() }));
 const address = vi.hoisted(() => ({ info: vi.fn() }));
+const notified = vi.hoisted(() => new Map<string, () => void>());
 vi.mock('@/services/member', () => ({ MemberService: member }));
 vi.mock('@/services/address', () => ({ AddressService: address }));
 // What happened, in order: notifications, the loading indicator and dialogs.
 const events = vi.hoisted(() => [] as string[]);
 vi.mock('@/utils/notify', () => ({
   Notify: {
-    actions: { update_user_goods: 'update_user_goods', update_user_delivery: 'update_user_delivery' },
+    actions: {
+      update_user_goods: 'update_user_goods',
+      update_user_delivery: 'update_user_delivery',
+      address_list_update: 'address_list_update',
+    },
     emit: (n: string) => events.push(n),
+    on: (n: string, cb: () => void) => notified.set(n, cb),
   },
 }));
 vi.mock('@/utils/tips', () => ({
@@ -39,6 +31,7 @@ vi.mock('@/utils/tips', () => ({
 }));
 
 import { readAddress, readResult, readSavedId, readUserGoods } from '@/types/readers';
+import { handBackAddress } from '@/components/lx-address/address-choice';
 import DeliveryConfirm from './confirm.vue';
 
 const HOME = {
@@ -71,7 +64,7 @@ describe('delivery request', () => {
     resetAll();
     events.length = 0;
     back.mockClear();
-    sheet.shown = 0;
+    notified.clear();
     Object.values(member).forEach((f) => f.mockReset());
     address.info.mockReset();
     address.info.mockResolvedValue(readResult({ state: true, data: HOME }, readAddress));
@@ -95,18 +88,22 @@ describe('delivery request', () => {
     expect(modalCalls).toEqual([{ msg: '请选择收货地址' }]);
     expect(member.delivery).not.toHaveBeenCalled();
     await w.get('[data-test="address-select"]').trigger('click');
-    expect(sheet.shown).toBe(1);
+    expect(page.navigateTo).toHaveBeenCalledWith('/pages/address/select');
   });
 
-  it('sends the default address as one text, tells both lists before the dialog, and goes back', async () => {
+  it('sends the default address as one text, tells both lists, then says it is done with one way on', async () => {
     userInfo.value = { defaultDeliveryId: 3 };
     const w = await open();
     expect(address.info).toHaveBeenCalledWith(3);
     await w.get('[data-test="confirm-delivery"]').trigger('click');
     expect(lastModal().msg).toBe('确认提货该商品?');
-    member.delivery.mockResolvedValue(readResult({ state: true, data: { id: 30 } }, readSavedId));
+    let answer: (v: unknown) => void = () => undefined;
+    member.delivery.mockReturnValue(new Promise((r) => (answer = r)));
     lastModal().cb!(true);
     lastModal().cb!(true);
+    await settle();
+    expect(w.get('[data-test="confirm-delivery"]').attributes('aria-busy')).toBe('true');
+    answer(readResult({ state: true, data: { id: 30 } }, readSavedId));
     await settle();
     expect(member.delivery).toHaveBeenCalledTimes(1);
     expect(member.delivery).toHaveBeenCalledWith({
@@ -116,20 +113,62 @@ describe('delivery request', () => {
       address: '广东省深圳市南山区科技园1号',
     });
     expect(events).toEqual(['loading 提交中...', 'update_user_goods', 'update_user_delivery']);
-    expect(lastModal().msg).toBe('提货申请已提交');
-    lastModal().cb!(false);
+    const done = w.get('[data-test="delivery-done"]');
+    expect(done.get('h2').text()).toBe('提货申请已提交');
+    expect(done.get('[data-test="delivery-done-text"]').text()).toBe(
+      '「猫」将寄往 张星河 广东省 深圳市 南山区 科技园1号，发货后可在提货记录中查看物流。',
+    );
+    expect(done.findAll('button').map((b) => b.text())).toEqual(['完成']);
+    expect(w.find('[data-test="confirm-delivery"]').exists()).toBe(false);
+    await done.get('button').trigger('click');
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('sends the address picked in the sheet, even when the default answers later', async () => {
+  it('draws the row as loading while the default address is out, then the address', async () => {
     userInfo.value = { defaultDeliveryId: 3 };
     let answer: (v: unknown) => void = () => undefined;
     address.info.mockReturnValue(new Promise((r) => (answer = r)));
     const w = await open(2, false);
-    sheet.choose!(readAddress({ ...HOME, id: 8, receiver: '张妈妈', phone: '13912345678' }));
+    expect(w.find('[data-test="address-select-loading"]').exists()).toBe(true);
+    expect(w.find('[data-test="address-select-none"]').exists()).toBe(false);
+    answer(readResult({ state: true, data: HOME }, readAddress));
+    await settle();
+    expect(w.find('[data-test="address-select-loading"]').exists()).toBe(false);
+    expect(w.get('[data-test="address-select-receiver"]').text()).toBe('收货人: 张星河');
+  });
+
+  it('takes the address the select screen hands back, even when the default answers later', async () => {
+    userInfo.value = { defaultDeliveryId: 3 };
+    let answer: (v: unknown) => void = () => undefined;
+    address.info.mockReturnValue(new Promise((r) => (answer = r)));
+    const w = await open(2, false);
+    await w.get('[data-test="address-select"]').trigger('click');
+    expect(handBackAddress(readAddress({ ...HOME, id: 8, receiver: '张妈妈', phone: '13912345678' }))).toBe(true);
     answer(readResult({ state: true, data: HOME }, readAddress));
     await settle();
     expect(w.get('[data-test="address-select-receiver"]').text()).toBe('收货人: 张妈妈');
+    // Handed once: a second tap elsewhere reaches nobody.
+    expect(handBackAddress(readAddress(HOME))).toBe(false);
+  });
+
+  it('follows the chosen address through the book: edited it is shown anew, deleted it is chosen no more', async () => {
+    userInfo.value = { defaultDeliveryId: 3 };
+    const w = await open();
+    address.info.mockResolvedValue(readResult({ state: true, data: { ...HOME, detail: '科技园2号' } }, readAddress));
+    notified.get('address_list_update')!();
+    await settle();
+    expect(w.get('[data-test="address-select-line"]').text()).toBe('广东省 深圳市 南山区 科技园2号');
+    address.info.mockResolvedValue({ state: false, msg: '地址不存在' });
+    notified.get('address_list_update')!();
+    await settle();
+    expect(w.find('[data-test="address-select-none"]').exists()).toBe(true);
+  });
+
+  it('a screen that closed waits for no address', async () => {
+    const w = await open();
+    await w.get('[data-test="address-select"]').trigger('click');
+    w.unmount();
+    expect(handBackAddress(readAddress(HOME))).toBe(false);
   });
 
   it('shows a refusal in the one-button dialog and stays', async () => {

@@ -14,6 +14,8 @@ vi.mock('@/utils/notify', () => ({
     emit: (n: string) => emitted.push(n),
   },
 }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('@/utils/tips', () => ({ Tips: { toast: (t: string) => toasts.push(t), loaded: () => undefined } }));
 
 import { readDelivery, readNothing, readResult } from '@/types/readers';
 import DeliveryDetail from './detail.vue';
@@ -37,7 +39,7 @@ async function open(...answers: unknown[]) {
   for (const a of answers) svc.loadDelivery.mockResolvedValueOnce(a);
   const w = mountDetail(DeliveryDetail);
   await fire('load', { deliveryId: '12' });
-  await fire('ready');
+  await fire('show');
   await settle();
   return w;
 }
@@ -49,6 +51,7 @@ describe('delivery detail', () => {
   beforeEach(() => {
     resetAll();
     emitted.length = 0;
+    toasts.length = 0;
     Object.values(svc).forEach((f) => f.mockReset());
   });
 
@@ -57,7 +60,7 @@ describe('delivery detail', () => {
     svc.loadDelivery.mockReturnValueOnce(new Promise((r) => (answer = r)));
     const w = mountDetail(DeliveryDetail);
     await fire('load', { deliveryId: '12' });
-    void fire('ready');
+    void fire('show');
     await settle();
     expect(label(w).exists()).toBe(false);
     expect(actions(w)).toEqual([]);
@@ -100,11 +103,14 @@ describe('delivery detail', () => {
     svc.deliveryConfirm.mockReturnValue(new Promise((r) => (answer = r)));
     lastModal().cb!(true);
     lastModal().cb!(true);
+    await settle();
+    expect(w.get('[data-test="sign-delivery"]').attributes('aria-busy')).toBe('true');
     answer(done);
     await settle();
     expect(svc.deliveryConfirm).toHaveBeenCalledTimes(1);
     expect(svc.deliveryConfirm).toHaveBeenCalledWith(12);
     expect(emitted).toEqual(['update_user_delivery']);
+    expect(toasts).toEqual(['已确认收货']);
     expect(label(w).text()).toBe('已完成');
     expect(actions(w)).toEqual([]);
   });
@@ -121,6 +127,16 @@ describe('delivery detail', () => {
     await settle();
     expect(emitted).toEqual(['update_user_goods', 'update_user_delivery']);
     expect(label(w).text()).toBe('已取消');
+  });
+
+  it('shows the delivery as it now stands when shown again: dispatched meanwhile, it can be signed for', async () => {
+    const w = await open(served(delivery(0)), served(delivery(1, { expressCompany: '顺丰速运', expressNo: 'SF1' })));
+    expect(actions(w)).toEqual(['取消提货']);
+    await fire('show');
+    await settle();
+    expect(label(w).text()).toBe('待收货');
+    expect(actions(w)).toEqual(['确认收货']);
+    expect(w.find('[data-test="express-box"]').exists()).toBe(true);
   });
 
   it('shows a refused cancel in the dialog and keeps the record', async () => {

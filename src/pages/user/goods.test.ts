@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { fire, lastModal, modalCalls, page, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
 import { type DetailWrapper, mountDetail, recordingViewer } from '@/test-support/detail-mount';
 
@@ -18,6 +19,7 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('@/utils/tips', () => ({ Tips: { toast: (t: string) => toasts.push(t), loaded: () => undefined } }));
 
 import { readNothing, readResult, readUserGoods, readWorkLike } from '@/types/readers';
+import { itemHandover } from '@/components/lx-user/user-goods-card';
 import ItemScreen from './goods.vue';
 
 const served = (raw: unknown) => readResult({ state: true, data: raw }, readUserGoods);
@@ -86,16 +88,18 @@ describe('item screen bottom bar', () => {
   ])('a barred "寄售" (%s) is greyed and says why on a tap', async (_name, over, goods, reason) => {
     const w = await open(served(item(over, goods)));
     const resell = w.get('[data-test="resell"]');
-    expect(resell.classes()).toContain('item-btn--off');
+    expect(resell.classes()).toContain('lx-btn--muted');
+    expect(resell.attributes('aria-disabled')).toBe('true');
     await resell.trigger('click');
     // The one-button form: no callback, no labels.
     expect(lastModal()).toEqual({ msg: reason });
     expect(page.navigateTo).not.toHaveBeenCalled();
   });
 
-  it('a delivered item that stays resellable opens publishing; its greyed "提货" does nothing', async () => {
+  it('a delivered item that stays resellable opens publishing; its greyed "提货" says why', async () => {
     const w = await open(served(item({ deliveryStatus: 1 }, { deliveryAfter: 1 })));
     await w.get('[data-test="deliver"]').trigger('click');
+    expect(lastModal()).toEqual({ msg: '该藏品已申请提货，可在提货记录中查看' });
     expect(page.navigateTo).not.toHaveBeenCalled();
     await w.get('[data-test="resell"]').trigger('click');
     expect(page.navigateTo).toHaveBeenCalledWith('/consignment/home/publish?userGoodsId=4');
@@ -171,5 +175,47 @@ describe('withdrawing a listed item', () => {
     expect(w.get('[data-test="like"] .lx-like__count').text()).toBe('3');
     // The story is drawn once, not again on every return.
     expect(stories).toHaveLength(1);
+  });
+
+  it('draws no like count before the server has told it, and none when it cannot', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    svc.workLikeCount.mockReturnValue(new Promise((r) => (answer = r)));
+    svc.goodsDetail.mockResolvedValueOnce(served(item()));
+    const w = mountDetail(ItemScreen, { stubs: { LxCommonHtmlViewer: recordingViewer(stories) } });
+    await fire('load', { id: '4' });
+    const shown = fire('show');
+    await settle();
+    expect(w.find('[data-test="item-name"]').text()).toBe('像素猫咪');
+    expect(w.find('[data-test="like"] [data-test="loading-value"]').exists()).toBe(true);
+    expect(w.find('[data-test="like"] .lx-like__count').exists()).toBe(false);
+    answer({ state: false });
+    await shown;
+    await settle();
+    expect(w.find('[data-test="like"] [data-test="loading-value"]').exists()).toBe(false);
+    expect(w.get('[data-test="like"] .lx-like__count').text()).toBe('--');
+  });
+
+  it('draws the name and picture its collection card showed at once, then the item', async () => {
+    itemHandover.leave(4, { name: '像素猫咪·卡片', picture: 'cat.png' });
+    let answer: (v: unknown) => void = () => undefined;
+    svc.goodsDetail.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const Artwork = defineComponent({
+      props: { imageUrl: { type: String, default: '' } },
+      setup: (p) => () => h('div', { 'data-test': 'artwork', 'data-url': p.imageUrl }),
+    });
+    const w = mountDetail(ItemScreen, {
+      stubs: { LxCommonHtmlViewer: recordingViewer(stories), LxCommonBlurimage: Artwork },
+    });
+    await fire('load', { id: '4' });
+    const shown = fire('show');
+    await settle();
+    expect(w.get('[data-test="item-loading"] [data-test="item-name"]').text()).toBe('像素猫咪·卡片');
+    expect(w.get('[data-test="artwork"]').attributes('data-url')).toBe('/cdn/cat.png');
+    answer(served(item()));
+    await shown;
+    await settle();
+    expect(w.get('[data-test="item-name"]').text()).toBe('像素猫咪');
+    // Taken once: the next opening of the same item starts from nothing.
+    expect(itemHandover.take(4)).toBeNull();
   });
 });

@@ -50,7 +50,7 @@ function surface(fail: { draw?: boolean; export?: boolean } = {}) {
     textBaseline: '',
     fillRect: (...a: number[]) => ops.push(['fillRect', context.fillStyle, ...a]),
     fillText: (text: string, x: number, y: number) =>
-      ops.push(['fillText', text, x, y, context.font, context.fillStyle, context.textAlign]),
+      ops.push(['fillText', text, x, y, context.font, context.fillStyle, context.textAlign, context.textBaseline]),
   };
   return {
     canvas: {},
@@ -154,7 +154,7 @@ describe('invitation poster', () => {
     expect(success).toHaveBeenLastCalledWith('邀请码已复制', 800);
   });
 
-  it('saves the poster in the middle: white, picture, logo, QR code and code where the band puts them, as a PNG', async () => {
+  it('saves the poster in the middle: white, picture, the app mark and name, QR code and code where the band puts them, as a PNG', async () => {
     const { api } = await open('LX8K2M');
     api.go(1);
     api.go(1);
@@ -167,9 +167,10 @@ describe('invitation poster', () => {
     expect(ops).toEqual([
       ['fillRect', '#FFFFFF', 0, 0, 750, 1508],
       ['drawImage', '/cdn/poster-03.png?key=…', 0, 0, 750, 1334],
-      ['drawImage', '/static/icons/home_login_logo.jpg', 32, 1373, 261, 61],
+      ['drawImage', '/static/icons/logo.png', 32, 1373, 61, 61],
+      ['fillText', '澜匣星', 109, 1403.5, '600 36px sans-serif', '#2b2160', 'left', 'middle'],
       ['drawImage', api.qrUrl, 532, 1244, 178, 178],
-      ['fillText', 'LX8K2M', 562, 1452, '24px sans-serif', '#999999', 'left'],
+      ['fillText', 'LX8K2M', 562, 1452, '24px sans-serif', '#999999', 'left', 'alphabetic'],
       ['export', { fileType: 'png' }],
     ]);
     expect(media.saveImageToPhotosAlbum).toHaveBeenCalledWith('blob:saved-poster');

@@ -21,7 +21,7 @@ import Profit from './profit.vue';
 async function open(finalAmount: unknown) {
   svc.loadBalance.mockResolvedValue(readResult({ state: true, data: { finalAmount } }, readBalance));
   const w = mount(Profit);
-  await fire('ready');
+  await fire('show');
   await settle();
   return w;
 }
@@ -48,11 +48,26 @@ describe('rights screen', () => {
   it('says nothing of the balance before it is known, and shows a failed load with a retry', async () => {
     svc.loadBalance.mockRejectedValue(new Error('request:fail'));
     const w = mount(Profit);
-    expect(w.get('[data-test="balance"]').text()).toBe('余额:--');
-    await fire('ready');
+    expect(w.get('[data-test="balance"]').text()).toBe('余额:加载中');
+    expect(w.find('[data-test="balance"] [data-test="loading-value"]').exists()).toBe(true);
+    expect(w.find('[data-test="profit-empty"]').exists()).toBe(false);
+    await fire('show');
     await settle();
     expect(w.find('[data-test="load-failed"]').exists()).toBe(true);
     expect(w.find('[data-test="profit-empty"]').exists()).toBe(false);
+  });
+
+  it('shows the balance of now when shown again, and keeps it through a failed refresh', async () => {
+    const w = await open(5);
+    svc.loadBalance.mockResolvedValue(readResult({ state: true, data: { finalAmount: 2.92 } }, readBalance));
+    await fire('show');
+    await settle();
+    expect(w.get('[data-test="balance"]').text()).toBe('余额:2.92');
+    svc.loadBalance.mockRejectedValue(new Error('request:fail'));
+    await fire('show');
+    await settle();
+    expect(w.get('[data-test="balance"]').text()).toBe('余额:2.92');
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false);
   });
 
   it('leads to the usage records from the title-bar button', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { fire, lastModal, page, resetAll, settle } from '@/test-support/screen-mocks';
+import { fire, lastModal, page, platform, resetAll, settle } from '@/test-support/screen-mocks';
 
 vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
@@ -31,7 +31,7 @@ async function open() {
 }
 
 const row = (w: ReturnType<typeof mount>, label: string) =>
-  w.findAll('[data-test="setting-row"]').find((r) => r.text() === label)!;
+  w.findAll('[data-test="setting-row"]').find((r) => r.get('.lx-cell__label').text() === label)!;
 
 describe('settings', () => {
   beforeEach(() => {
@@ -63,6 +63,23 @@ describe('settings', () => {
     lastModal().cb?.(true);
     expect(store.logout).toHaveBeenCalledTimes(1);
     expect(page.redirectTo).toHaveBeenCalledWith('/pages/auth/login');
+  });
+
+  it('"深色模式" shows the kept choice and changes it from its sheet', async () => {
+    const w = await open();
+    expect(row(w, '深色模式').get('[data-test="cell-value"]').text()).toBe('跟随系统');
+    await row(w, '深色模式').trigger('click');
+    await settle();
+    const choices = w.findAll('[data-test="theme-choice"]');
+    expect(choices.map((c) => [c.text(), c.attributes('aria-checked')])).toEqual([
+      ['跟随系统', 'true'],
+      ['开启', 'false'],
+      ['关闭', 'false'],
+    ]);
+    await choices[1].trigger('click');
+    await settle();
+    expect(platform.setThemeChoice).toHaveBeenCalledWith('dark');
+    expect(row(w, '深色模式').get('[data-test="cell-value"]').text()).toBe('开启');
   });
 
   it('gives way to the login screen without a token', async () => {
