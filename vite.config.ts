@@ -54,15 +54,36 @@ function entryRouteChunk(routeFile: string, entryFile: string, apart: string[] =
 }
 
 // Two entries of their own run ahead of the app's code, each a file that imports nothing, and the build writes
-// both into the page itself so that neither costs a round trip: src/early.ts asks for what the home's first
-// screen needs while the app's code loads (a module started with async, after the page's frame, which it
-// draws into); src/early-theme.ts puts the theme on the page before the first frame (a plain script at the end
-// of the head: it waits for the stylesheet above it and holds the first frame). The server's policy allows
-// exactly these scripts by their hashes. The dev server loads them as files.
+// both into the page itself so that neither costs a round trip; the server's policy allows exactly these
+// scripts by their hashes. src/early.ts asks for what the home's first screen needs: first thing in the head,
+// before the stylesheets are even asked for, so that its requests go out as the page is read. src/early-theme.ts
+// puts the theme on the page before the first frame: at the end of the head, it waits for the stylesheets above
+// it and holds the first frame. The dev server loads them as module files.
+const EARLY_MARK = '<!-- early requests -->';
+
+// The app's code is fetched from the start but run only after the page's first frame (its frame, and the home's
+// top that src/early.ts draws into it): a script in the head would run as soon as the page is read, holding
+// that frame for as long as the code runs. A banner picture the frame is drawing is waited for up to 100 ms
+// past that frame. A hidden page draws no frames: a timer starts it there.
+function startAfterFirstFrame(html: string): string {
+  const tag = /<script type="module" crossorigin src="(\/assets\/index-[\w-]+\.js)"><\/script>\n?\s*/;
+  const m = tag.exec(html);
+  if (!m) throw new Error('index.html: the app entry script was not found');
+  const src = m[1];
+  const start =
+    `(()=>{let s=!1;const go=()=>{if(!s){s=!0;import(${JSON.stringify(src)})}};` +
+    `const shell=window.__lxShellReady??Promise.resolve();` +
+    `requestAnimationFrame(()=>{Promise.race([shell,new Promise(r=>setTimeout(r,100))]).then(()=>setTimeout(go,0))});` +
+    `setTimeout(go,1000)})();`;
+  return html
+    .replace(m[0], `<link rel="modulepreload" crossorigin href="${src}">\n    `)
+    .replace('</body>', `  <script>${start}</script>\n  </body>`);
+}
+
 function earlyEntries(): Plugin {
   const entries = [
-    { name: 'early', file: './src/early.ts', module: true },
-    { name: 'early-theme', file: './src/early-theme.ts', module: false },
+    { name: 'early', file: './src/early.ts', first: true },
+    { name: 'early-theme', file: './src/early-theme.ts', first: false },
   ];
   return {
     name: 'lx-early-entries',
@@ -84,17 +105,29 @@ function earlyEntries(): Plugin {
           },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        return entries.flatMap(({ name, file, module }): HtmlTagDescriptor[] => {
-          const attrs: Record<string, string | boolean> = module ? { type: 'module', async: true } : {};
-          const injectTo = module ? 'body' : 'head';
-          if (!ctx.bundle) return [{ tag: 'script', attrs: { ...attrs, src: file.slice(1) }, injectTo }];
+      handler(html, ctx) {
+        // The first one goes where the page marks its place: after the character set, which must come first.
+        const [mark, rest] = html.split(EARLY_MARK);
+        if (rest === undefined) throw new Error(`index.html has no ${EARLY_MARK}`);
+        const tags = entries.flatMap(({ name, file, first }): HtmlTagDescriptor[] => {
+          const injectTo = first ? 'head-prepend' : 'head';
+          if (!ctx.bundle) return [{ tag: 'script', attrs: { type: 'module', src: file.slice(1) }, injectTo }];
           const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === name);
           if (!chunk || chunk.type !== 'chunk') return [];
           if (/<\/script|<!--/i.test(chunk.code)) throw new Error(`${file} cannot be written into the page`);
+          if (chunk.imports.length > 0 || chunk.exports.length > 0) throw new Error(`${file} must import nothing`);
           delete ctx.bundle[chunk.fileName];
-          return [{ tag: 'script', attrs, children: chunk.code.trim(), injectTo }];
+          // A plain script: its names stay inside it.
+          return [{ tag: 'script', children: `(()=>{${chunk.code.trim()}})();`, injectTo }];
         });
+        const [early, ...others] = tags;
+        const script = (t: HtmlTagDescriptor): string =>
+          t.attrs?.src
+            ? `<script type="module" src="${String(t.attrs.src)}"></script>`
+            : `<script>${String(t.children)}</script>`;
+        let page = mark + (early ? script(early) : '') + rest;
+        if (ctx.bundle) page = startAfterFirstFrame(page);
+        return { html: page, tags: others };
       },
     },
   };
@@ -193,7 +226,9 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
-        manualChunks: entryRouteChunk('./src/pages/home/index.vue', './src/main.ts', ['./src/platform/device-media.ts']),
+        manualChunks: entryRouteChunk('./src/pages/home/index.vue', './src/main.ts', [
+          './src/platform/device-media.ts',
+        ]),
       },
     },
   },

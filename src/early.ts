@@ -1,4 +1,4 @@
-// Loaded on its own, ahead of the app's code: what the home tab's first screen needs and the app's code does
+// Run from the top of the page's head, ahead of the stylesheets and the app's code: what the home tab's first screen needs and the app's code does
 // not decide is asked for while that code is still on its way. On a mobile network each of those round
 // trips would otherwise start only once the code has run. A signed-in start asks for the categories, the
 // profile, the banners and the announcements side by side, then, once the profile says which categories
@@ -6,8 +6,8 @@
 // signed-out start asks only for the categories, which need no session.
 //
 // A signed-in start also draws the home's top into the page's own frame (index.html) before the app's code
-// has come: the logo at once, and the first banner as the shop sends it, where and as the home draws it.
-// The app takes the frame away once its own top is drawn (src/platform/shell.ts).
+// has come: the logo once the frame is read, and the first banner as the shop sends it, where and as the home
+// draws it. The app takes the frame away once its own top is drawn (src/platform/shell.ts).
 //
 // The app takes each answer over once (src/platform/early-answers.ts), through its own transport, so an
 // answer is judged there as its own would be (a 401 signs out). The requests carry the stored token exactly
@@ -31,6 +31,15 @@ interface EarlyEntry {
 }
 
 type Envelope = { state?: unknown; data?: unknown } | null;
+
+/**
+ * Settles once the frame's banner picture is on screen, or there is none to wait for: the page starts the app's
+ * code after it (or a short while after the first frame, index.html), so that the picture is not held behind
+ * the code's first run.
+ */
+const SHELL_READY_KEY = '__lxShellReady';
+let shellReady: () => void = () => undefined;
+(window as unknown as Record<string, unknown>)[SHELL_READY_KEY] = new Promise<void>((r) => (shellReady = r));
 
 const LOGO = '/static/icons/home_icon_logo_small.png';
 const SHELL_BANNER = 'lx-shell-banner';
@@ -66,6 +75,26 @@ function preload(name: unknown): void {
   img.src = src;
 }
 
+/**
+ * Runs `draw` once the page's frame has been read (this script runs before the body is): at once when it
+ * has, else when the parser has added its last part.
+ */
+const frameRead = (): boolean => !!document.querySelector('#lx-shell [role="status"]');
+
+function whenFrameRead(draw: () => void): void {
+  const read = frameRead;
+  if (read()) return draw();
+  // Read to the end without one: there is no frame to draw in.
+  if (document.readyState !== 'loading') return;
+  const watch = new MutationObserver(() => {
+    if (!read()) return;
+    watch.disconnect();
+    draw();
+  });
+  watch.observe(document.documentElement, { childList: true, subtree: true });
+  document.addEventListener('DOMContentLoaded', () => watch.disconnect(), { once: true });
+}
+
 /** The home's top in the page's frame, while the frame is still there: the logo now, a place for the banner. */
 function drawHomeTop(): HTMLElement | null {
   const home = document.querySelector<HTMLElement>('#lx-shell .lx-shell__home');
@@ -82,9 +111,9 @@ function drawHomeTop(): HTMLElement | null {
  */
 function drawBanner(slot: HTMLElement | null, banner: Record<string, unknown> | null): void {
   const src = cdnPicture(banner?.image);
-  if (!src) return;
-  if (!slot?.isConnected) {
+  if (!src || !slot?.isConnected) {
     preload(banner?.image);
+    shellReady();
     return;
   }
   const img = document.createElement('img');
@@ -93,14 +122,22 @@ function drawBanner(slot: HTMLElement | null, banner: Record<string, unknown> | 
   // Drawn in the frame it arrives in; the app starts once it is on screen (src/platform/shell.ts).
   img.decoding = 'sync';
   img.setAttribute('elementtiming', SHELL_BANNER);
+  // The title and the words for screen readers come in the frame after the picture's: laying Chinese text
+  // out the first time sets up its fonts, which would hold the picture back.
+  const words = (): void => {
+    if (typeof banner?.title === 'string' && banner.title) {
+      const title = document.createElement('div');
+      title.className = 'lx-shell__title';
+      title.textContent = banner.title;
+      slot.append(title);
+    }
+    sayLoading();
+    shellReady();
+  };
+  img.addEventListener('load', () => requestAnimationFrame(() => requestAnimationFrame(words)), { once: true });
+  img.addEventListener('error', words, { once: true });
   img.src = src;
   slot.append(img);
-  if (typeof banner?.title === 'string' && banner.title) {
-    const title = document.createElement('div');
-    title.className = 'lx-shell__title';
-    title.textContent = banner.title;
-    slot.append(title);
-  }
 }
 
 /**
@@ -115,7 +152,10 @@ function sayLoading(): void {
 // A start on the home tab: no route, or the home route (an invitation link "?c=" opens registration).
 const hash = location.hash.replace(/^#\/?/, '');
 const home = /^(pages\/home\/index)?(\?.*)?$/.test(hash) && !/[?&]c=/.test(hash);
-if (!home || !storedToken()) sayLoading();
+if (!home || !storedToken()) {
+  shellReady();
+  whenFrameRead(sayLoading);
+}
 if (home) {
   const token = storedToken();
   const auth = token ? 'Bearer ' + token : '';
@@ -138,20 +178,35 @@ if (home) {
     answer.catch(() => undefined);
     entries[`${method} ${url}\n${text ?? ''}`] = { auth, at: performance.now(), answer };
     return answer.then(
-      (a) => (a.status >= 200 && a.status < 300 ? (rec(JSON.parse(a.text)) as Envelope) : null),
+      (a) => {
+        if (a.status < 200 || a.status >= 300) return null;
+        try {
+          return rec(JSON.parse(a.text)) as Envelope;
+        } catch {
+          // Not the shop's JSON (a proxy's error page): the app judges it when it takes it over.
+          return null;
+        }
+      },
       () => null,
     );
   };
 
   const categories = ask('GET', 'api/anonymous/category/top');
   if (token) {
-    const slot = drawHomeTop();
+    let slot: HTMLElement | null = null;
+    whenFrameRead(() => (slot = drawHomeTop()));
     const profile = ask('POST', 'api/member/detail');
     void ask('GET', 'api/anonymous/layout/banner')
+      .catch(() => null)
       .then((b) => {
-        if (b?.state === true && Array.isArray(b.data)) drawBanner(slot, rec(b.data[0]));
-      })
-      .finally(sayLoading);
+        const first = b?.state === true && Array.isArray(b.data) ? rec(b.data[0]) : null;
+        // Its picture is asked for now, and drawn once the frame is there to draw it in.
+        if (!frameRead()) preload(first?.image);
+        whenFrameRead(() => {
+          drawBanner(slot, first);
+          if (!slot?.querySelector('img')) sayLoading();
+        });
+      });
     void ask('POST', 'api/lyt/announce');
     // The home's first pane: the first category this profile sees, as the home screen picks it.
     void Promise.all([categories, profile]).then(([c, p]) => {

@@ -99,7 +99,7 @@ describe('answers asked for before the app runs', () => {
   it("draws the home's top into the page's frame: the logo at once, then the first banner as the shop sent it", async () => {
     document.body.innerHTML = `<div id="lx-shell"><div class="lx-shell__home" hidden>
       <div class="lx-shell__top"><img class="lx-shell__logo" alt="" /></div><div class="lx-shell__banner"></div>
-    </div></div>`;
+    </div><p role="status" hidden></p></div>`;
     const shop = stubShop({
       'anonymous/layout/banner': () =>
         Promise.resolve(new Response('{"state":true,"data":[{"image":"b.jpg","title":"<b>周年庆</b>"}]}')),
@@ -109,6 +109,10 @@ describe('answers asked for before the app runs', () => {
     const home = document.querySelector<HTMLElement>('.lx-shell__home');
     expect(home?.hidden).toBe(false);
     expect(pictures).toEqual(['/static/icons/home_icon_logo_small.png', '/cdn/b.jpg', '/cdn/w.jpg']);
+    // The title comes in the frame after the picture's.
+    expect(document.querySelector('.lx-shell__title')).toBeNull();
+    document.querySelector('.lx-shell__banner img')?.dispatchEvent(new Event('load'));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     // Text as text, never markup.
     expect(document.querySelector('.lx-shell__title')?.textContent).toBe('<b>周年庆</b>');
     expect(document.querySelector('.lx-shell__banner b')).toBeNull();

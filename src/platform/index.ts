@@ -90,7 +90,7 @@ export * from './device';
 export * from './browser';
 export { overlayHistory, useOverlayHistory, type OverlayHandle, type OverlayOptions } from './overlay';
 export { reducedMotion } from './motion';
-export { afterShellPainted, dropShell, shellKeepTop, shellShowsPicture } from './shell';
+export { afterShellPainted, dropShell, shellKeepTop, shellPictureOnScreen, shellShowsPicture } from './shell';
 export {
   decideTheme,
   isThemeChoice,

@@ -20,9 +20,6 @@ export function shellKeepTop(): void {
   shell()?.classList.add('lx-shell--top');
 }
 
-/** The element-timing name of the frame's banner picture (src/early.ts). */
-const SHELL_BANNER = 'lx-shell-banner';
-
 /**
  * Runs `run` (the app's start) once the page's frame has been painted: a banner picture the frame has in is
  * on screen first, for the app's first drawing holds the page for a while. A picture still on its way is not
@@ -39,18 +36,47 @@ export function afterShellPainted(run: () => void, ms = 150): void {
   setTimeout(go, ms);
   const img = shell()?.querySelector<HTMLImageElement>('.lx-shell__banner img');
   const timed =
-    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('element');
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
   if (img?.complete && img.naturalWidth > 0 && timed) {
+    // The browser has counted the picture as painted once it names it the largest paint so far.
     const seen = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === SHELL_BANNER))
-        return;
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === img)) return;
       seen.disconnect();
       setTimeout(go, 0);
     });
-    seen.observe({ type: 'element', buffered: true });
+    seen.observe({ type: 'largest-contentful-paint', buffered: true });
     return;
   }
   requestAnimationFrame(() => setTimeout(go, 0));
+}
+
+/**
+ * Resolves once the frame's banner picture has been counted as painted (or there is none, it failed, or
+ * `ms` passed). The screen under it draws the same picture only then: of two pictures from the same file
+ * loaded in the same moment the browser counts the one met first in the page, the screen's, still hidden
+ * under the frame, and the picture the user sees first would go uncounted.
+ */
+export function shellPictureOnScreen(ms = 3000): Promise<void> {
+  const img = shell()?.querySelector<HTMLImageElement>('.lx-shell__banner img');
+  const timed =
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+  if (!img || !timed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const seen = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === img)) done();
+    });
+    const timer = setTimeout(() => done(), ms);
+    function done(): void {
+      clearTimeout(timer);
+      seen.disconnect();
+      img!.removeEventListener('error', done);
+      resolve();
+    }
+    img.addEventListener('error', done);
+    seen.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
 }
 
 /** Takes the page's frame away for good; the screens drawn under it show. */
