@@ -75,7 +75,6 @@ export interface WindowedListOptions<T> {
   parkFocus?: boolean;
 }
 
-
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 function focusables(row: Element): HTMLElement[] {

@@ -41,7 +41,8 @@ export function afterShellPainted(run: () => void, ms = 150): void {
   if (img?.complete && img.naturalWidth > 0 && timed) {
     // The browser has counted the picture as painted once it names it the largest paint so far.
     const seen = new PerformanceObserver((list) => {
-      if (!list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === img)) return;
+      if (!list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element === img))
+        return;
       seen.disconnect();
       setTimeout(go, 0);
     });
