@@ -108,7 +108,8 @@ function earlyEntries(): Plugin {
       handler(html, ctx) {
         // The first one goes where the page marks its place: after the character set, which must come first.
         const [mark, rest] = html.split(EARLY_MARK);
-        if (rest === undefined) throw new Error(`index.html has no ${EARLY_MARK}`);
+        // Another page (the browser tests' fixtures) has no place for them.
+        if (rest === undefined) return html;
         const tags = entries.flatMap(({ name, file, first }): HtmlTagDescriptor[] => {
           const injectTo = first ? 'head-prepend' : 'head';
           if (!ctx.bundle) return [{ tag: 'script', attrs: { type: 'module', src: file.slice(1) }, injectTo }];
@@ -221,11 +222,14 @@ export default defineConfig({
   css: { postcss: { plugins: [postcssRpx()] } },
   // Browsers without modulepreload (Safari before 17) still load every chunk, only without the head start.
   build: {
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 600,
     modulePreload: { polyfill: false },
     rollupOptions: {
       output: {
+        // Short names for the chunks the screens load: the entry carries the list of them all.
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: 'assets/[hash][extname]',
         manualChunks: entryRouteChunk('./src/pages/home/index.vue', './src/main.ts', [
           './src/platform/device-media.ts',
         ]),

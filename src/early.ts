@@ -44,10 +44,12 @@ let shellReady: () => void = () => undefined;
 const LOGO = '/static/icons/home_icon_logo_small.png';
 const SHELL_BANNER = 'lx-shell-banner';
 
-const env = import.meta.env as Record<string, string | undefined>;
-const withSlash = (v: string): string => (v.endsWith('/') ? v : v + '/');
-const apiBase = withSlash((env.VITE_API_BASE ?? '').trim() || '/api/');
-const cdnBase = withSlash((env.VITE_CDN_BASE ?? '').trim() || '/cdn/');
+const setting = (v: unknown, fallback: string): string => {
+  const t = typeof v === 'string' ? v.trim() : '';
+  return t === '' ? fallback : t.endsWith('/') ? t : t + '/';
+};
+const apiBase = setting(import.meta.env.VITE_API_BASE, '/api/');
+const cdnBase = setting(import.meta.env.VITE_CDN_BASE, '/cdn/');
 
 function storedToken(): string {
   try {
