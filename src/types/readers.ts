@@ -190,9 +190,9 @@ export function readNothing(): undefined {
   return undefined;
 }
 
-export const readSavedId = /* @__PURE__ */ shape<SavedId>({ id });
+export const readSavedId = shape<SavedId>({ id });
 
-export const readUploadResult = /* @__PURE__ */ shape<UploadResult>({ url: text });
+export const readUploadResult = shape<UploadResult>({ url: text });
 
 /** An address or other text the answer carries as its whole `data`. */
 export function readText(raw: unknown): string {
@@ -201,11 +201,11 @@ export function readText(raw: unknown): string {
 
 // ---------------------------------------------------------------- catalogue: categories, tags, works, goods
 
-export const readCategory = /* @__PURE__ */ shape<Category>({ id, name: text, needAuth: count });
+export const readCategory = shape<Category>({ id, name: text, needAuth: count });
 
-export const readTagRef = /* @__PURE__ */ shape<TagRef>({ id, name: text });
+export const readTagRef = shape<TagRef>({ id, name: text });
 
-export const readTag = /* @__PURE__ */ shape<Tag>({
+export const readTag = shape<Tag>({
   id,
   name: text,
   showImage: text,
@@ -223,16 +223,16 @@ const workFields = {
   authorImage: text,
 };
 
-export const readWorkRef = /* @__PURE__ */ shape<WorkRef>({ ...workFields, tags: many(readTagRef) });
+export const readWorkRef = shape<WorkRef>({ ...workFields, tags: many(readTagRef) });
 
 /** Picture names of a list; entries that are no text are dropped. */
 function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.map(text).filter((s) => s !== '') : [];
 }
 
-export const readBoxContent = /* @__PURE__ */ shape<BoxContent>({ name: text, images: texts });
+export const readBoxContent = shape<BoxContent>({ name: text, images: texts });
 
-export const readGoods = /* @__PURE__ */ shape<Goods>({
+export const readGoods = shape<Goods>({
   id,
   name: text,
   type: text,
@@ -261,16 +261,16 @@ function tagIds(v: unknown): Id[] | null {
   return Array.isArray(v) ? v.map(id).filter((t) => t !== '') : null;
 }
 
-export const readWork = /* @__PURE__ */ shape<Work>({ ...workFields, tagIds });
+export const readWork = shape<Work>({ ...workFields, tagIds });
 
-export const readWorkTag = /* @__PURE__ */ shape<WorkTag>({ id, name: text });
+export const readWorkTag = shape<WorkTag>({ id, name: text });
 
-export const readWorkLike = /* @__PURE__ */ shape<WorkLike>({ favorite: flag, favoriteCount: count });
+export const readWorkLike = shape<WorkLike>({ favorite: flag, favoriteCount: count });
 
 // ---------------------------------------------------------------- creator groups
 
 const trimmed = (v: unknown): string => text(v).trim();
-const contactOf = /* @__PURE__ */ shape<GroupContact>({ webUrl: trimmed, wechat: trimmed, qq: trimmed, channel: trimmed });
+const contactOf = shape<GroupContact>({ webUrl: trimmed, wechat: trimmed, qq: trimmed, channel: trimmed });
 
 /** Contact links; null when the group has none (no record, or every link empty). */
 export function readGroupContact(raw: unknown): GroupContact | null {
@@ -279,7 +279,7 @@ export function readGroupContact(raw: unknown): GroupContact | null {
   return c.webUrl || c.wechat || c.qq || c.channel ? c : null;
 }
 
-export const readGroup = /* @__PURE__ */ shape<Group>({
+export const readGroup = shape<Group>({
   id,
   name: text,
   showImage: text,
@@ -298,19 +298,19 @@ export function readGroupDetail(raw: unknown): GroupDetail {
   return { ...readGroup({ ...outer, ...asRec(outer.group) }), group: readGroup(outer.group) };
 }
 
-export const readFollowState = /* @__PURE__ */ shape<FollowState>({ flower: flag });
+export const readFollowState = shape<FollowState>({ flower: flag });
 
 // ---------------------------------------------------------------- layout content
 
-export const readBanner = /* @__PURE__ */ shape<Banner>({ id, image: text, title: text, urlType: count, url: text });
+export const readBanner = shape<Banner>({ id, image: text, title: text, urlType: count, url: text });
 
-export const readAnnounce = /* @__PURE__ */ shape<Announce>({ id, title: text, createdAt: count });
+export const readAnnounce = shape<Announce>({ id, title: text, createdAt: count });
 
-export const readArticle = /* @__PURE__ */ shape<Article>({ id, title: text, content: text, createdAt: count });
+export const readArticle = shape<Article>({ id, title: text, content: text, createdAt: count });
 
-export const readConfig = /* @__PURE__ */ shape<Config>({ type: text, value: text });
+export const readConfig = shape<Config>({ type: text, value: text });
 
-export const readMessage = /* @__PURE__ */ shape<Message>({
+export const readMessage = shape<Message>({
   id,
   title: text,
   summary: text,
@@ -319,7 +319,7 @@ export const readMessage = /* @__PURE__ */ shape<Message>({
   type: text,
 });
 
-export const readPoster = /* @__PURE__ */ shape<Poster>({ id, url: text });
+export const readPoster = shape<Poster>({ id, url: text });
 
 // ---------------------------------------------------------------- orders
 
@@ -328,7 +328,7 @@ function keyed(v: unknown): Rec {
   return { ...asRec(v) };
 }
 
-export const readOrder = /* @__PURE__ */ shape<Order>({
+export const readOrder = shape<Order>({
   id,
   orderNo: text,
   status: numOrNull,
@@ -346,7 +346,7 @@ export const readOrder = /* @__PURE__ */ shape<Order>({
   userGoodsId: idOrNull,
 });
 
-export const readToPayResult = /* @__PURE__ */ shape<ToPayResult>({
+export const readToPayResult = shape<ToPayResult>({
   payment: text,
   // For "jdpay" the payment page's address; other pay types hand over parameters of their own.
   paymentParam: (v) => (isRec(v) ? { ...v } : text(v)),
@@ -354,7 +354,7 @@ export const readToPayResult = /* @__PURE__ */ shape<ToPayResult>({
 
 // ---------------------------------------------------------------- the account
 
-export const readProfile = /* @__PURE__ */ shape<Profile>({
+export const readProfile = shape<Profile>({
   id,
   name: text,
   avatar: text,
@@ -372,25 +372,25 @@ export function readProfileOrNull(raw: unknown): Profile | null {
   return isRec(raw) && id(raw.id) !== '' ? readProfile(raw) : null;
 }
 
-export const readLoginData = /* @__PURE__ */ shape<LoginData>({ token: text });
+export const readLoginData = shape<LoginData>({ token: text });
 
-const certOf = /* @__PURE__ */ shape<CertInfo>({ status: count, name: text, number: text, reason: text, createdAt: count });
+const certOf = shape<CertInfo>({ status: count, name: text, number: text, reason: text, createdAt: count });
 
 /** The user's certification; null while there is none (no record, or an empty one). */
 export function readCertInfo(raw: unknown): CertInfo | null {
   return isRec(raw) && Object.keys(raw).length > 0 ? certOf(raw) : null;
 }
 
-export const readAccount = /* @__PURE__ */ shape<Account>({
+export const readAccount = shape<Account>({
   workFavorite: count,
   point: count,
   goodsCount: count,
   consignmentFee: count,
 });
 
-export const readBalance = /* @__PURE__ */ shape<Balance>({ amountType: text, finalAmount: count });
+export const readBalance = shape<Balance>({ amountType: text, finalAmount: count });
 
-export const readBalanceRecord = /* @__PURE__ */ shape<BalanceRecord>({
+export const readBalanceRecord = shape<BalanceRecord>({
   id,
   remark: text,
   changeType: text,
@@ -399,11 +399,11 @@ export const readBalanceRecord = /* @__PURE__ */ shape<BalanceRecord>({
   createdAt: count,
 });
 
-export const readInvite = /* @__PURE__ */ shape<Invite>({ id, avatar: text, name: text, certed: count, phone: text, createdAt: count });
+export const readInvite = shape<Invite>({ id, avatar: text, name: text, certed: count, phone: text, createdAt: count });
 
 // ---------------------------------------------------------------- collection and delivery
 
-export const readUserGoods = /* @__PURE__ */ shape<UserGoods>({
+export const readUserGoods = shape<UserGoods>({
   id,
   goodsId: id,
   userId: id,
@@ -418,7 +418,7 @@ export const readUserGoods = /* @__PURE__ */ shape<UserGoods>({
   goods: readGoods,
 });
 
-export const readDelivery = /* @__PURE__ */ shape<Delivery>({
+export const readDelivery = shape<Delivery>({
   id,
   status: numOrNull,
   receiver: text,
@@ -452,12 +452,12 @@ const ADDRESS_FIELDS = {
   name: text,
 };
 
-export const readAddress = /* @__PURE__ */ shape<Address>(ADDRESS_FIELDS);
+export const readAddress = shape<Address>(ADDRESS_FIELDS);
 
 /** An address with only the fields the server sent, as the editor sends it back. */
-export const readSentAddress = /* @__PURE__ */ sentShape<Address>(ADDRESS_FIELDS);
+export const readSentAddress = sentShape<Address>(ADDRESS_FIELDS);
 
-export const readRegion: Reader<Region> = /* @__PURE__ */ shape<Region>({
+export const readRegion: Reader<Region> = shape<Region>({
   regionId: id,
   name: text,
   list: (v) => listOf(v, readRegion),
@@ -465,9 +465,9 @@ export const readRegion: Reader<Region> = /* @__PURE__ */ shape<Region>({
 
 // ---------------------------------------------------------------- consignment market
 
-export const readSeller = /* @__PURE__ */ shape<Seller>({ id, name: text, avatar: text });
+export const readSeller = shape<Seller>({ id, name: text, avatar: text });
 
-export const readConsignment = /* @__PURE__ */ shape<Consignment>({
+export const readConsignment = shape<Consignment>({
   id,
   status: numOrNull,
   price: amount,
@@ -482,7 +482,7 @@ export const readConsignment = /* @__PURE__ */ shape<Consignment>({
   tags: many(readTagRef),
 });
 
-export const readSeries = /* @__PURE__ */ shape<ConsignmentSeries>({
+export const readSeries = shape<ConsignmentSeries>({
   castGoodsId: id,
   name: text,
   works: readWorkRef,
@@ -491,7 +491,7 @@ export const readSeries = /* @__PURE__ */ shape<ConsignmentSeries>({
   price: numOrNull,
 });
 
-export const readConsignmentOrder = /* @__PURE__ */ shape<ConsignmentOrder>({
+export const readConsignmentOrder = shape<ConsignmentOrder>({
   id,
   orderNo: text,
   status: count,
@@ -508,7 +508,7 @@ export const readConsignmentOrder = /* @__PURE__ */ shape<ConsignmentOrder>({
   umsGoods: readUserGoods,
 });
 
-export const readTrade = /* @__PURE__ */ shape<ConsignmentTrade>({ price: num, num: count, totalStock: count, tradeTime: count });
+export const readTrade = shape<ConsignmentTrade>({ price: num, num: count, totalStock: count, tradeTime: count });
 
 /** A price above 0, or null: no price, or one that would mislead. */
 function priceOrNull(v: unknown): number | null {
@@ -522,7 +522,7 @@ function tally(v: unknown): number {
   return n > 0 ? Math.floor(n) : 0;
 }
 
-export const readTrades = /* @__PURE__ */ shape<ConsignmentTrades>({
+export const readTrades = shape<ConsignmentTrades>({
   total: tally,
   // A sale without a price above 0 tells nothing of what the goods is worth.
   records: (v) => listOf(v, readTrade).filter((t) => t.price > 0),
@@ -537,7 +537,7 @@ function version(v: unknown): number | string {
   return typeof v === 'number' ? (Number.isFinite(v) ? v : '') : trimmed(v);
 }
 
-export const readRelease = /* @__PURE__ */ shape<Release>({
+export const readRelease = shape<Release>({
   id,
   platform: text,
   appId: text,
