@@ -436,18 +436,19 @@ describe('the whole network gone', () => {
       const { context, page, errors } = await open(await session());
       try {
         await page.goto('/');
-        const card = page.locator('[data-test="goods-item"]:visible').first();
-        await card.waitFor({ timeout: 15_000 });
+        // A tag's screen: the code of the screens one tap away (the goods detail among them) comes before the
+        // tap, a tag's does not.
+        const tag = page.locator('[data-test="home-tag"]:visible').first();
+        await tag.waitFor({ timeout: 15_000 });
         await context.setOffline(true);
-        await card.click();
+        await tag.click();
         await expect.poll(() => toasts(page)).toContain(TOAST);
         await page.waitForTimeout(500);
         expect((await look(page)).route).toBe('pages/home/index');
 
         await context.setOffline(false);
-        await card.click();
-        await expect.poll(async () => (await look(page)).route, { timeout: 10_000 }).toBe('pages/goods/detail');
-        await expect.poll(() => page.locator('[data-test="like"]:visible').count(), { timeout: 10_000 }).toBe(1);
+        await tag.click();
+        await expect.poll(async () => (await look(page)).route, { timeout: 10_000 }).toBe('pages/home/tag');
         expect(errors).toEqual([]);
       } finally {
         await context.close();

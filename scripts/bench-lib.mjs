@@ -1,7 +1,7 @@
 // Shared by the benchmarks: a demo server of their own (throw-away database), a signed-in token, the
-// Chromium flags, and the median.
+// Chromium flags, the phone and the slow network they emulate, the bare comparison pages, and the median.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +9,17 @@ import { findChromium, root } from './lib.mjs';
 
 export const DEMO_PHONE = '13800000001';
 export const DEMO_PASSWORD = 'demo123';
+
+export const PHONE = { width: 390, height: 844 };
+// Slow 4G as Lighthouse models it: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+export const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+export const CPU_RATE = 4;
+export const SETTINGS = `CPU x${CPU_RATE}, network ${NETWORK.latency} ms RTT / 1.6 Mbit/s, ${PHONE.width} px phone`;
 
 // Chromium's own traffic (updates, field trials, sync) must not land in what the benchmarks count.
 export const QUIET_FLAGS = [
@@ -110,3 +121,82 @@ export const median = (xs) => {
 };
 
 export const kb = (n) => (n / 1024).toFixed(0) + ' KB';
+
+export function launchChromium(chromium, executablePath) {
+  return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+}
+
+/**
+ * A phone-sized context signed in with `token` (stored the way the app stores it), a first visit (no
+ * service worker), its page on the slow network with the CPU slowed. `initScripts` run in every document.
+ */
+export async function phonePage(browser, { token, initScripts = [] }) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token);
+  for (const script of initScripts) await context.addInitScript(script);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return { context, page, cdp };
+}
+
+/**
+ * Serves a bare comparison page at "/" and passes "/api/" and "/cdn/" through to the demo server, so the
+ * page's calls and pictures cost what the app's cost.
+ */
+export async function startBarePage(demoBase, html) {
+  const port = await freePort();
+  const server = createServer((req, res) => {
+    const url = req.url ?? '/';
+    if (url.startsWith('/api/') || url.startsWith('/cdn/')) {
+      const up = httpRequest(`${demoBase}${url}`, { method: req.method, headers: req.headers }, (r) => {
+        res.writeHead(r.statusCode ?? 502, r.headers);
+        r.pipe(res);
+      });
+      up.on('error', () => res.writeHead(502).end());
+      req.pipe(up);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end(html);
+  });
+  await new Promise((r) => server.listen(port, '127.0.0.1', r));
+  return { base: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) };
+}
+
+/** The API paths a page asked for between two of its times, in the order they were sent. */
+export function apiCalls(page, from, to) {
+  return page.evaluate(
+    ([a, b]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= a && e.startTime < b && new URL(e.name).pathname.startsWith('/api/'))
+        .sort((x, y) => x.startTime - y.startTime)
+        .map((e) => new URL(e.name).pathname.slice(5)),
+    [from, to],
+  );
+}
+
+/** Every request of the page with its start and end, in page time (BENCH_TRACE). */
+export function resourceTrace(page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map(
+        (e) =>
+          `${e.startTime.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ${e.name.replace(location.origin, '')}`,
+      )
+      .join('\n'),
+  );
+}
+
+export const ms = (n) => `${n.toFixed(0)} ms`;

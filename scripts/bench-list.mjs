@@ -9,11 +9,9 @@
 // Expects dist/ to exist.
 import Database from 'better-sqlite3';
 import { chromium } from 'playwright-core';
-import { QUIET_FLAGS, login, median, requireBuild, requireChromium, startDemo } from './bench-lib.mjs';
+import { CPU_RATE, PHONE, QUIET_FLAGS, login, median, requireBuild, requireChromium, startDemo } from './bench-lib.mjs';
 
 const RUNS = Math.max(1, Number(process.argv[2]) || 5);
-const CPU_RATE = 4;
-const PHONE = { width: 390, height: 844 };
 const TRIPS = [10, 100];
 
 requireBuild();

@@ -1,11 +1,14 @@
-// npm run bench:size: builds, then prints the gzip size of what the home route loads (JS + CSS)
-// and of the largest other chunk. Budget for the home route: 100 KB gzip.
+// npm run bench:size: builds, then prints the gzip size of what the home route loads before its first
+// screen (JS + CSS: every entry the page starts and all they import, the home screen's code, and the styles
+// written into index.html itself) and of the largest other chunk. Chunks the home asks for later (its strips
+// once the first card is drawn, the toasts' code, the screens one tap away) are not part of it.
+// Budget for the home route: 90 KB gzip.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { ensureDeps, run, root } from './lib.mjs';
 
-const BUDGET_KB = 100;
+const BUDGET_KB = 90;
 ensureDeps();
 if (run('npx', ['vite', 'build', '--manifest']) !== 0) process.exit(1);
 
@@ -24,17 +27,17 @@ function closure(key, seen = new Set()) {
   for (const dep of manifest[key].imports ?? []) closure(dep, seen);
   return seen;
 }
+// A chunk the build wrote into the page (the early requests) has no file of its own.
 function filesOf(keys) {
   const files = new Set();
   for (const k of keys) {
     const c = manifest[k];
-    files.add(c.file);
-    for (const css of c.css ?? []) files.add(css);
+    for (const f of [c.file, ...(c.css ?? [])]) if (existsSync(join(dist, f))) files.add(f);
   }
   return files;
 }
 
-// Every entry the page starts: the app's and the early banner request's.
+// Every entry the page starts.
 const entryKeys = Object.keys(manifest).filter((k) => manifest[k].isEntry);
 const homeKey = Object.keys(manifest).find((k) => /pages\/home\/index\.vue$/.test(k));
 const homeKeys = new Set();
@@ -48,6 +51,13 @@ for (const f of homeFiles) {
   if (f.endsWith('.css')) css += gz(f);
   else js += gz(f);
 }
+// What the page itself carries: the styles of the frame drawn before the code runs, and the early requests.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const inline = (re) => [...html.matchAll(re)].map((m) => m[1]).join('\n');
+const inlineCss = inline(/<style[^>]*>([\s\S]*?)<\/style>/g);
+const inlineJs = inline(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g);
+if (inlineCss) css += gzipSync(inlineCss, { level: 9 }).length;
+if (inlineJs) js += gzipSync(inlineJs, { level: 9 }).length;
 
 let largest = { file: '', size: 0 };
 for (const c of Object.values(manifest)) {

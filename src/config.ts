@@ -1,8 +1,6 @@
 // Every build-time setting, read in one place. Defaults point at the demo shop server on the same origin.
-const env = import.meta.env as Record<string, string | undefined>;
-
-function read(name: string, fallback: string): string {
-  const v = env[name];
+// Each read by its own name, so that the build writes in the value rather than the whole set of settings.
+function read(v: unknown, fallback: string): string {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
 }
 
@@ -12,13 +10,13 @@ function withSlash(v: string): string {
 
 export const config = {
   /** API base address; its path ends in "/api/". */
-  apiBase: withSlash(read('VITE_API_BASE', '/api/')),
+  apiBase: withSlash(read(import.meta.env.VITE_API_BASE, '/api/')),
   /** File CDN base address, ending in "/". */
-  cdnBase: withSlash(read('VITE_CDN_BASE', '/cdn/')),
+  cdnBase: withSlash(read(import.meta.env.VITE_CDN_BASE, '/cdn/')),
   /** Invitation landing address (the link is this + "/#/?c=" + code). */
-  inviteBase: read('VITE_INVITE_BASE', typeof location !== 'undefined' ? location.origin : ''),
-  contactEmail: read('VITE_CONTACT_EMAIL', 'service@lanxiaxing.example'),
-  appId: read('VITE_APP_ID', '__LXX_DEMO_APP__'),
+  inviteBase: read(import.meta.env.VITE_INVITE_BASE, typeof location !== 'undefined' ? location.origin : ''),
+  contactEmail: read(import.meta.env.VITE_CONTACT_EMAIL, 'service@lanxiaxing.example'),
+  appId: read(import.meta.env.VITE_APP_ID, '__LXX_DEMO_APP__'),
   /** Network time-out for requests, uploads and downloads. */
   timeout: 60000,
   pageSize: 20,

@@ -5,7 +5,6 @@ import type { RouteMeta, TabBarItem } from '@/platform';
 import { ROUTE, routePath } from '@/constants';
 import { FAILED_TOAST } from '@/utils/request';
 import { Tips } from '@/utils/tips';
-import AppInterim from '@/components/app/app-interim.vue';
 
 // The tab icons are the static pictures under static/tabbar/ (kept by the service worker for offline
 // starts), not 10 KB of inlined data in the code every start downloads.
@@ -18,15 +17,32 @@ const mineActiveIcon = '/static/tabbar/mine-active.png';
 
 export const ENTRY_ROUTE = routePath(ROUTE.home);
 
+/** The screens one tap away on the main roads, whose code is fetched while the page is idle. */
+const near = (...addresses: string[]): string[] => addresses.map(routePath);
+
 export const routes: RouteMeta[] = [
-  { path: routePath(ROUTE.home), title: '首页', tab: true, customNav: true, pullDownRefresh: true },
+  {
+    path: routePath(ROUTE.home),
+    title: '首页',
+    tab: true,
+    customNav: true,
+    pullDownRefresh: true,
+    near: near(ROUTE.goodsDetail, ROUTE.mine, ROUTE.market, ROUTE.message),
+  },
   { path: routePath(ROUTE.group), title: '搜索', customNav: true },
   { path: routePath(ROUTE.login), title: '欢迎登录' },
   { path: routePath(ROUTE.register), title: '用户注册' },
   { path: routePath(ROUTE.forget), title: '重置密码' },
-  { path: routePath(ROUTE.mine), title: '', tab: true, customNav: true, pullDownRefresh: true },
+  {
+    path: routePath(ROUTE.mine),
+    title: '',
+    tab: true,
+    customNav: true,
+    pullDownRefresh: true,
+    near: near(ROUTE.orderList, ROUTE.userGoods, ROUTE.userList, ROUTE.consignmentOrderList, ROUTE.market),
+  },
   { path: routePath(ROUTE.cert), title: '实名认证' },
-  { path: routePath(ROUTE.message), title: '消息中心' },
+  { path: routePath(ROUTE.message), title: '消息中心', near: near(ROUTE.messageDetail) },
   { path: routePath(ROUTE.poster), title: '邀请好友', titleButton: '邀请记录' },
   { path: routePath(ROUTE.invites), title: '邀请记录' },
   { path: routePath(ROUTE.setting), title: '设置中心' },
@@ -40,7 +56,7 @@ export const routes: RouteMeta[] = [
   { path: routePath(ROUTE.articleDetail), title: '详情' },
   { path: routePath(ROUTE.articleConfig), title: '详情' },
   { path: routePath(ROUTE.account), title: '注销账号' },
-  { path: routePath(ROUTE.orderList), title: '我的订单', pullDownRefresh: true },
+  { path: routePath(ROUTE.orderList), title: '我的订单', pullDownRefresh: true, near: near(ROUTE.orderDetail) },
   { path: routePath(ROUTE.orderDetail), title: '订单详情' },
   { path: routePath(ROUTE.favorite), title: '我的喜欢' },
   { path: routePath(ROUTE.follower), title: '我的关注' },
@@ -49,7 +65,7 @@ export const routes: RouteMeta[] = [
   { path: routePath(ROUTE.addressList), title: '地址管理' },
   { path: routePath(ROUTE.addressEdit), title: '编辑地址' },
   { path: routePath(ROUTE.addressSelect), title: '选择地址' },
-  { path: routePath(ROUTE.goodsDetail), title: '商品详情', customNav: true },
+  { path: routePath(ROUTE.goodsDetail), title: '商品详情', customNav: true, near: near(ROUTE.orderDetail) },
   { path: routePath(ROUTE.deliveryConfirm), title: '商品详情' },
   { path: routePath(ROUTE.deliveryList), title: '提货记录', pullDownRefresh: true },
   { path: routePath(ROUTE.deliveryDetail), title: '提货详情' },
@@ -57,13 +73,32 @@ export const routes: RouteMeta[] = [
   { path: routePath(ROUTE.tag), title: '标签详情', customNav: true },
   { path: routePath(ROUTE.profit), title: '', titleButton: '使用记录' },
   { path: routePath(ROUTE.record), title: '权益使用记录' },
-  { path: routePath(ROUTE.market), title: '寄售市场', tab: true, customNav: true, pullDownRefresh: true },
+  {
+    path: routePath(ROUTE.market),
+    title: '寄售市场',
+    tab: true,
+    customNav: true,
+    pullDownRefresh: true,
+    near: near(ROUTE.consignmentDetail, ROUTE.consignmentSearch, ROUTE.mine),
+  },
   { path: routePath(ROUTE.publish), title: '发布寄售' },
-  { path: routePath(ROUTE.consignmentDetail), title: '寄售详情', customNav: true, fadeIn: true },
+  {
+    path: routePath(ROUTE.consignmentDetail),
+    title: '寄售详情',
+    customNav: true,
+    fadeIn: true,
+    near: near(ROUTE.consignmentConfirm),
+  },
   { path: routePath(ROUTE.consignmentUpdate), title: '更新寄售' },
   { path: routePath(ROUTE.consignmentSearch), title: '搜索寄售', customNav: true },
   { path: routePath(ROUTE.consignmentSuccess), title: '成功', customNav: true },
-  { path: routePath(ROUTE.consignmentOrderList), title: '寄售订单', customNav: true, pullDownRefresh: true },
+  {
+    path: routePath(ROUTE.consignmentOrderList),
+    title: '寄售订单',
+    customNav: true,
+    pullDownRefresh: true,
+    near: near(ROUTE.consignmentOrderDetail),
+  },
   { path: routePath(ROUTE.consignmentOrderDetail), title: '订单详情' },
   { path: routePath(ROUTE.consignmentConfirm), title: '订单确认' },
 ];
@@ -115,7 +150,7 @@ const lost = new Set<string>();
  */
 export async function loadScreen(route: string): Promise<Component> {
   const load = screens[`./${route}.vue`];
-  if (!load) return AppInterim;
+  if (!load) return (await import('@/components/app/app-interim.vue')).default;
   if (codeUnreachable()) {
     Tips.toast(FAILED_TOAST);
     throw new Error('request:fail');
@@ -133,4 +168,11 @@ export async function loadScreen(route: string): Promise<Component> {
     }
     throw e;
   }
+}
+
+/** The code of a screen, fetched ahead of its opening; nothing is said of a failure (the opening will). */
+export function prefetchScreen(route: string): Promise<unknown> {
+  const load = screens[`./${route}.vue`];
+  if (load === undefined || codeUnreachable()) return Promise.resolve();
+  return load();
 }

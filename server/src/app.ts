@@ -2,7 +2,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { openDb } from './db';
 import type { Ctx } from './context';
@@ -10,7 +10,7 @@ import { seedIfEmpty } from './seed';
 import { sweep } from './sweep';
 import { pictureCache } from './images/cache';
 import { fail, Refusal, sha256 } from './util';
-import { secureEarly, security } from './security';
+import { inlineScriptHashes, secureEarly, security } from './security';
 import { shared } from './shared';
 import { addressRoutes } from './routes/address';
 import { authRoutes } from './routes/auth';
@@ -128,8 +128,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   };
   seedIfEmpty(ctx);
 
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  const hasApp = !!staticDir && existsSync(join(staticDir, 'index.html'));
+
   void app.register(shared, { ctx });
-  void app.register(security);
+  void app.register(security, {
+    scriptHashes: hasApp ? inlineScriptHashes(readFileSync(join(staticDir!, 'index.html'), 'utf8')) : [],
+  });
   // Only routes that ask for it are limited (the code requests, per client address).
   void app.register(fastifyRateLimit, { global: false });
 
@@ -220,9 +225,6 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return reply.code(200).send(fail(500, '服务器繁忙，请稍后再试'));
   });
 
-  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
-  const hasApp = !!staticDir && existsSync(join(staticDir, 'index.html'));
-
   app.setNotFoundHandler((req, reply) => {
     const path = routedPath(req.url);
     if (path.startsWith('/api/')) return reply.code(200).send(fail(404, '接口不存在'));
@@ -243,7 +245,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       setHeaders: (res, file) =>
         res.setHeader('cache-control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=0'),
     });
-    // The build names these after their content, so they never change under their name.
+    // The build names these after their content, so they never change under their name; it also compresses
+    // them with brotli's best setting (a ".br" beside each), sent as they are to a browser that takes br.
     void app.register(fastifyStatic, {
       root: join(staticDir!, 'assets'),
       prefix: '/assets/',
@@ -251,6 +254,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       index: false,
       maxAge: '365d',
       immutable: true,
+      preCompressed: true,
+      // One address, two encodings: a shared cache must keep them apart.
+      setHeaders: (res) => res.setHeader('vary', 'Accept-Encoding'),
     });
   }
   void app.register(async (cdn) => {

@@ -322,10 +322,14 @@ describe('durability', () => {
 describe('headers', () => {
   let app: ReturnType<typeof buildServer>;
   const asset = 'assets/index-3f9a2c1b.js';
+  const inline = "window.__early = fetch('/api/api/anonymous/category/top');";
   beforeAll(async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lx-headers-'));
     mkdirSync(join(dir, 'dist', 'assets'), { recursive: true });
-    writeFileSync(join(dir, 'dist', 'index.html'), `<!doctype html><script type="module" src="/${asset}"></script>`);
+    writeFileSync(
+      join(dir, 'dist', 'index.html'),
+      `<!doctype html><script type="module" src="/${asset}"></script><script type="module" async>${inline}</script>`,
+    );
     writeFileSync(join(dir, 'dist', asset), 'export const x = 1;\n'.repeat(400));
     app = buildServer({
       dbPath: join(dir, 'demo.db'),
@@ -350,7 +354,9 @@ describe('headers', () => {
     for (const url of ['/', '/' + asset, '/api/api/anonymous/category/top', '/cdn/work-01.jpg', '/nothing/here.txt']) {
       const res = await get(url);
       const csp = String(res.headers['content-security-policy']);
-      expect(csp, url).toContain("script-src 'self'");
+      // The page's own inline script by its digest, and no other inline script.
+      const digest = createHash('sha256').update(inline).digest('base64');
+      expect(csp, url).toContain(`script-src 'self' 'sha256-${digest}';`);
       expect(csp, url).toContain("object-src 'none'");
       expect(csp, url).toContain("frame-ancestors 'none'");
       expect(res.headers['x-content-type-options'], url).toBe('nosniff');

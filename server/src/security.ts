@@ -3,16 +3,30 @@ import fastifyCompress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import helmet, { type HelmetOptions } from 'helmet';
+import { createHash } from 'node:crypto';
 
 type FrameAncestors = "'none'" | "'self'";
 
-function policy(frameAncestors: FrameAncestors): HelmetOptions {
+/**
+ * The policy's names for the scripts written into a page of ours ("'sha256-…'"), each allowed by its own
+ * digest and nothing else inline: the built app writes its early scripts into index.html.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(m[1]) || m[2] === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+function policy(frameAncestors: FrameAncestors, scriptHashes: string[] = []): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...scriptHashes],
         scriptSrcAttr: ["'none'"],
         // Vant's components set inline styles.
         styleSrc: ["'self'", "'unsafe-inline'"],
@@ -55,18 +69,22 @@ declare module 'fastify' {
 // Each policy is turned into its headers once: doing it per answer parsed the whole policy every time.
 const appHeaders = helmet(policy("'none'"));
 
-/** The app's headers on an answer sent before any hook ran: the router's own refusals of an address. */
+/**
+ * The app's headers on an answer sent before any hook ran: the router's own refusals of an address (JSON, so
+ * the page's inline scripts need no place in its policy).
+ */
 export function secureEarly(reply: FastifyReply): void {
   appHeaders(reply.request.raw, reply.raw, () => undefined);
 }
 
 export const security = fp(
-  async (app: FastifyInstance) => {
+  async (app: FastifyInstance, opts: { scriptHashes?: string[] }) => {
+    const pageHeaders = opts.scriptHashes?.length ? helmet(policy("'none'", opts.scriptHashes)) : appHeaders;
     app.addHook('onRoute', (route) => {
       if (route.helmet) route.config = { ...route.config, headers: helmet(route.helmet) };
     });
     app.addHook('onRequest', (req, reply, done) => {
-      (req.routeOptions.config.headers ?? appHeaders)(req.raw, reply.raw, (err) => done(err as Error | undefined));
+      (req.routeOptions.config.headers ?? pageHeaders)(req.raw, reply.raw, (err) => done(err as Error | undefined));
     });
     // The API's JSON, the app's files and the pages; pictures are compressed already and skipped by type.
     await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });

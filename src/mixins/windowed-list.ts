@@ -75,10 +75,6 @@ export interface WindowedListOptions<T> {
   parkFocus?: boolean;
 }
 
-function viewportHeight(): number {
-  return typeof window === 'undefined' ? 800 : window.innerHeight || 800;
-}
-
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 function focusables(row: Element): HTMLElement[] {
@@ -87,6 +83,9 @@ function focusables(row: Element): HTMLElement[] {
 }
 
 export function useWindowedList<T>(opts: WindowedListOptions<T>) {
+  // The frame's height as last measured: asking the window would lay the page out in the middle of a render.
+  const frameSize = useFrameSize();
+  const viewportHeight = (): number => frameSize.height || 800;
   const columns = Math.max(1, Math.floor(opts.columns ?? 1));
   const rowCount = computed(() => Math.ceil(opts.items.value.length / columns));
   const overscan = () => opts.overscan ?? viewportHeight();

@@ -1,17 +1,28 @@
-// Toasts, the loading indicator and system dialogs, drawn with Vant's function-call components.
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
-// Component styles without Vant's icon font (a large inline font); the success mark is our own picture.
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
+// Toasts, the loading indicator and system dialogs, drawn with Vant's function-call components. Their code
+// comes in its own chunk (feedback-vant.ts), asked for once the first screen is in or at the first call;
+// calls made before it has come run in order once it is here.
 import { overlayHistory } from './overlay';
 import type { ModalOptions, ToastOptions } from './types';
+
+type Vant = typeof import('./feedback-vant');
+
+let vant: Promise<Vant> | null = null;
+
+/** Vant's feedback code; asked for at most once at a time (a failed fetch may be asked for again). */
+export function loadFeedback(): Promise<Vant> {
+  if (!vant) {
+    vant = import('./feedback-vant');
+    vant.catch((e: unknown) => {
+      vant = null;
+      console.warn('feedback code failed to load', e instanceof Error ? e.message : e);
+    });
+  }
+  return vant;
+}
+
+function withVant(run: (v: Vant) => void): void {
+  loadFeedback().then(run, () => undefined);
+}
 
 const SUCCESS_ICON =
   'data:image/svg+xml,' +
@@ -27,25 +38,27 @@ export function showToast(opts: ToastOptions): Promise<void> {
     forbidClick: opts.mask === true,
     position: opts.position === 'bottom' ? ('bottom' as const) : ('middle' as const),
   };
-  if (opts.image) vantToast({ ...common, icon: opts.image, iconSize: 36 });
-  else if (opts.icon === 'loading') vantToast({ ...common, type: 'loading' });
-  else if (opts.icon === 'none') vantToast({ ...common, type: 'text' });
-  else vantToast({ ...common, icon: SUCCESS_ICON, iconSize: 36 });
+  withVant((v) => {
+    if (opts.image) v.showToast({ ...common, icon: opts.image, iconSize: 36 });
+    else if (opts.icon === 'loading') v.showToast({ ...common, type: 'loading' });
+    else if (opts.icon === 'none') v.showToast({ ...common, type: 'text' });
+    else v.showToast({ ...common, icon: SUCCESS_ICON, iconSize: 36 });
+  });
   return Promise.resolve();
 }
 
 export function hideToast(): void {
-  closeToast();
+  withVant((v) => v.closeToast());
 }
 
 /** The blocking loading indicator; it stays until hideLoading (or another toast replaces it). */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): Promise<void> {
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0 });
+  withVant((v) => v.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0 }));
   return Promise.resolve();
 }
 
 export function hideLoading(): void {
-  closeToast();
+  withVant((v) => v.closeToast());
 }
 
 let words = { confirmText: '', cancelText: '' };
@@ -79,12 +92,19 @@ export function showModal(opts: ModalOptions): Promise<{ confirm: boolean; cance
       closeOnPopstate: false,
     };
     entry.opened(() => {
-      closeDialog();
+      withVant((v) => v.closeDialog());
       finish(false);
     });
-    // Vant rejects when the user cancels.
-    (opts.showCancel === false ? showDialog(options) : showConfirmDialog(options)).then(
-      () => finish(true),
+    loadFeedback().then(
+      (v) => {
+        // Closed (the back key, another dialog) before the code came.
+        if (settleOpen !== finish) return;
+        // Vant rejects when the user cancels.
+        (opts.showCancel === false ? v.showDialog(options) : v.showConfirmDialog(options)).then(
+          () => finish(true),
+          () => finish(false),
+        );
+      },
       () => finish(false),
     );
   });

@@ -93,7 +93,35 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
 }
 
+let inFlight = 0;
+let settled: Array<() => void> = [];
+
+/** How many requests are on their way (not counting uploads and downloads). */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
+/** Calls `run` once no request is on its way (at once if none is). */
+export function onRequestsSettled(run: () => void): void {
+  if (inFlight === 0) run();
+  else settled.push(run);
+}
+
 export async function request(opts: HttpRequestOptions): Promise<HttpResponse> {
+  inFlight += 1;
+  try {
+    return await requestNow(opts);
+  } finally {
+    inFlight -= 1;
+    if (inFlight === 0) {
+      const waiting = settled;
+      settled = [];
+      for (const run of waiting) run();
+    }
+  }
+}
+
+async function requestNow(opts: HttpRequestOptions): Promise<HttpResponse> {
   const method = opts.method ?? 'GET';
   const header: Record<string, string> = { ...(opts.header ?? {}) };
   let url = opts.url;
@@ -105,7 +133,8 @@ export async function request(opts: HttpRequestOptions): Promise<HttpResponse> {
       header['Content-Type'] = 'application/json';
   }
   // Looked up at once: a request without an early answer goes out in the same turn as before.
-  const early = method === 'GET' ? takeEarlyAnswer(url) : null;
+  const auth = Object.entries(header).find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? '';
+  const early = takeEarlyAnswer(method, url, body, auth);
   const answer = early && (await earlyAnswer(early, opts.timeout ?? config.timeout));
   if (answer) return { statusCode: answer.status, data: parseBody(answer.text), header: answer.header };
   const { res, timer } = await send(url, { method, headers: header, body }, opts.timeout ?? config.timeout);

@@ -9,7 +9,11 @@
 //                  (url = "/route/path?query"; all return Promise<void>, resolve once the screen is shown;
 //                  a push of a route whose push is still under way gives that push's promise)
 //                  frame only: screens, currentScreen, screenCodeLoading, systemBack, parseUrl, screenMounted
-//   start.ts       installApp({ routes, load, entry, tabs, dialog, landing }), startNavigation()
+//   start.ts       installApp({ routes, load, prefetch, entry, tabs, dialog, landing }), startNavigation()
+//   shell.ts       afterShellPainted(run), dropShell(), shellKeepTop(), shellShowsPicture() (the page's own
+//                  frame, over the app until its first screen is drawn)
+//   warm.ts        firstScreenDrawn(), warmLater(key, job) (code no screen needs to draw, fetched in quiet
+//                  moments once the first screen is drawn; a route's `near` screens go this way)
 //   history.ts, history-sync.ts  the browser history kept in step with the stack (internal)
 //   lifecycle.ts   onLoad(cb(query)), onReady(cb), onShow(cb), onHide(cb), onUnload(cb),
 //                  onPullDownRefresh(cb), onReachBottom(cb), onPageScroll(cb({ scrollTop })),
@@ -31,8 +35,10 @@
 //                  removeSavedFile(savedPath)
 //   feedback.ts    showToast(opts), hideToast(), showLoading({ title, mask }), hideLoading(),
 //                  showModal(opts): Promise<{ confirm: boolean; cancel: boolean }>, hideNavigationBarLoading()
-//   device.ts      setClipboardData(text): Promise<void>, vibrateShort({ type }), chooseImage(opts),
-//                  getImageInfo(src), saveImageToPhotosAlbum(filePath), createOffscreenCanvas(w, h)
+//   device.ts      setClipboardData(text): Promise<void>, vibrateShort({ type })
+//   device-media.ts chooseImage(opts), getImageInfo(src), saveImageToPhotosAlbum(filePath),
+//                  createOffscreenCanvas(w, h) — imported from '@/platform/device-media' by the screens that
+//                  pick or draw pictures, so the code every start loads does not carry it
 //                  (a surface: context, drawImage(src, x, y, w, h), toTempFilePath({ fileType, quality }))
 //   overlay.ts     useOverlayHistory(showRef, close?), overlayHistory(opts?) (a history entry per open overlay,
 //                  stacked, so the back key closes the top one only; Escape closes it too, and the focus
@@ -69,7 +75,9 @@ export {
   systemBack,
   type ScreenEntry,
   type ScreenLoader,
+  type ScreenPrefetch,
 } from './page-stack';
+export { firstScreenDrawn, warmLater } from './warm';
 export * from './start';
 export * from './lifecycle';
 export * from './tabbar';
@@ -82,6 +90,7 @@ export * from './device';
 export * from './browser';
 export { overlayHistory, useOverlayHistory, type OverlayHandle, type OverlayOptions } from './overlay';
 export { reducedMotion } from './motion';
+export { afterShellPainted, dropShell, shellKeepTop, shellPictureOnScreen, shellShowsPicture } from './shell';
 export {
   decideTheme,
   isThemeChoice,

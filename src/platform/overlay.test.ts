@@ -210,11 +210,15 @@ describe('the platform dialog', () => {
     expect(routes()).toEqual(['start/main', 'shop/a']);
 
     const again = showModal({ content: 'Once more?', confirmText: 'Yes' });
-    await settle();
-    const yes = Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog__confirm')).find((b) =>
-      b.textContent?.includes('Yes'),
-    );
-    yes?.click();
+    // The dialog's code comes on its own.
+    const yes = await vi.waitFor(() => {
+      const b = Array.from(document.querySelectorAll<HTMLButtonElement>('.van-dialog__confirm')).find((el) =>
+        el.textContent?.includes('Yes'),
+      );
+      if (!b) throw new Error('no dialog yet');
+      return b;
+    });
+    yes.click();
     expect(await again).toEqual({ confirm: true, cancel: false });
     await settle(6);
     expect(overlayOf()).toBeUndefined();

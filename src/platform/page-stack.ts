@@ -5,9 +5,12 @@ import { computed, markRaw, nextTick, ref, shallowReactive, type Component } fro
 import { createScreenContext, emitBackPress, emitScreen, type ScreenContext } from './lifecycle';
 import { historyBack, serial, startRun, writeState } from './history';
 import { closeTopOverlay, resumeOverlays, suspendOverlays } from './overlay';
+import { warmLater } from './warm';
 import type { PageInstance, Query, RouteMeta } from './types';
 
 export type ScreenLoader = (route: string) => Promise<Component>;
+/** Fetches a screen's code ahead of its opening, quietly (a failure is left to the opening to report). */
+export type ScreenPrefetch = (route: string) => Promise<unknown>;
 
 export interface ScreenEntry {
   readonly id: number;
@@ -32,6 +35,7 @@ export interface Target {
 const table = new Map<string, RouteMeta>();
 let entryRoute = '';
 let loader: ScreenLoader = () => Promise.reject(new Error('no screens installed'));
+let prefetch: ScreenPrefetch | null = null;
 const loaded = new Map<string, Promise<Component>>();
 const shownWaiters = new WeakMap<ScreenEntry, { promise: Promise<void>; resolve: () => void }>();
 
@@ -50,10 +54,16 @@ let seq = 0;
 let appVisible = true;
 
 /** Gives the frame its route table, the loader of screen components and the route of the first screen. */
-export function installRoutes(routes: RouteMeta[], load: ScreenLoader, entry: string): void {
+export function installRoutes(
+  routes: RouteMeta[],
+  load: ScreenLoader,
+  entry: string,
+  ahead: ScreenPrefetch | null = null,
+): void {
   table.clear();
   for (const r of routes) table.set(r.path, r);
   loader = load;
+  prefetch = ahead;
   entryRoute = entry;
   loaded.clear();
 }
@@ -163,6 +173,16 @@ function show(e: ScreenEntry): void {
   if (!e.ctx.loaded || e.closed || e.ctx.active.value || !appVisible) return;
   e.ctx.active.value = true;
   emitScreen(e.ctx, 'show');
+  warmNear(e.meta);
+}
+
+/** The code of the screens one tap away comes in a quiet moment, before the tap. */
+function warmNear(meta: RouteMeta): void {
+  const ahead = prefetch;
+  if (!ahead) return;
+  for (const route of meta.near ?? []) {
+    if (!loaded.has(route)) warmLater('screen:' + route, () => ahead(route));
+  }
 }
 
 function hide(e: ScreenEntry): void {

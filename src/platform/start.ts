@@ -14,14 +14,19 @@ import {
   resetPageStack,
   routeMeta,
   type ScreenLoader,
+  type ScreenPrefetch,
   type Target,
 } from './page-stack';
+import { firstScreenDrawn, resetWarm } from './warm';
+import { dropShell } from './shell';
 import { setTabBarItems, type TabBarItem } from './tabbar';
 import type { Query, RouteMeta } from './types';
 
 export interface AppShell {
   routes: RouteMeta[];
   load: ScreenLoader;
+  /** Fetches a screen's code quietly ahead of its opening (the routes' `near`). */
+  prefetch?: ScreenPrefetch;
   /** Route of the first screen at every start. */
   entry: string;
   tabs?: TabBarItem[];
@@ -35,8 +40,10 @@ export interface AppShell {
 
 let landing: AppShell['landing'];
 
+const FIRST_SCREEN_LATE_MS = 3000;
+
 export function installApp(shell: AppShell): void {
-  installRoutes(shell.routes, shell.load, shell.entry);
+  installRoutes(shell.routes, shell.load, shell.entry, shell.prefetch ?? null);
   setTabBarItems(shell.tabs ?? []);
   if (shell.dialog) configureDialogs(shell.dialog);
   landing = shell.landing;
@@ -51,15 +58,23 @@ export function startNavigation(): Promise<void> {
   const home = entryMeta();
   if (!home) return Promise.reject(new Error('startNavigation: the entry route is not installed'));
   listenToHistory();
+  // A first screen that never says it is drawn (a deep link, a failed load) still lets the rest come, and
+  // the page's frame never stays over the app.
+  setTimeout(() => {
+    firstScreenDrawn();
+    dropShell();
+  }, FIRST_SCREEN_LATE_MS);
   const { route, query } = parseUrl(typeof location !== 'undefined' ? location.hash.replace(/^#/, '') : '');
   const entry: Target = { route: home.path, query: {}, meta: home };
   const named = route ? routeMeta(route) : undefined;
   const landed = !route && landing ? landing(query) : null;
   const landedMeta = landed ? routeMeta(landed) : undefined;
-  if (landedMeta) return openFirst(entry, { route: landedMeta.path, query, meta: landedMeta });
+  // Only the entry screen takes the page's frame away itself (once its top is drawn); any other is drawn whole.
+  const shown = (p: Promise<void>): Promise<void> => p.finally(dropShell);
+  if (landedMeta) return shown(openFirst(entry, { route: landedMeta.path, query, meta: landedMeta }));
   if (named && named.path !== home.path) {
-    if (named.tab) return openFirst({ route: named.path, query, meta: named }, null);
-    return openFirst(entry, { route: named.path, query, meta: named });
+    if (named.tab) return shown(openFirst({ route: named.path, query, meta: named }, null));
+    return shown(openFirst(entry, { route: named.path, query, meta: named }));
   }
   return openFirst({ ...entry, query: named ? query : {} }, null);
 }
@@ -70,4 +85,5 @@ export function resetNavigation(): void {
   resetOverlays();
   resetHistory();
   stopListening();
+  resetWarm();
 }

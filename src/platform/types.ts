@@ -14,6 +14,8 @@ export interface RouteMeta {
   fadeIn?: boolean;
   /** Text of the title-bar button at the right of the system navigation bar. */
   titleButton?: string;
+  /** Routes one tap away: their code is fetched in a quiet moment once this screen is shown. */
+  near?: string[];
 }
 
 /** One screen on the stack, as `getCurrentPages` reports it. */

@@ -1,5 +1,4 @@
 // Navigation with a login guard: tab routes switch instead of stacking, signed-out users go to login.
-import md5 from 'blueimp-md5';
 import { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, setStorageSync } from '@/platform';
 import { useRootStore } from '@/store';
 import { ROUTE } from '@/constants';
@@ -85,8 +84,10 @@ export class Router {
   }
 
   /** Hands a record to the opened screen through storage; it reads it back with `loadPreload`. */
-  preload(data: unknown, to: RouteTarget): Promise<void> {
+  async preload(data: unknown, to: RouteTarget): Promise<void> {
     const route = to?.route ?? '';
+    // The digest's code is fetched when a screen first hands a record over, not with every start.
+    const { default: md5 } = await import('blueimp-md5');
     const key = md5($mHelper.getPageFromUrl(route));
     setStorageSync(key, data);
     to.route = route + (route.includes('?') ? '&preload=' : '?preload=') + key;

@@ -48,10 +48,12 @@ describe('Tips loading rules', () => {
     ['success', () => void Tips.success('x')],
     ['alert', () => void Tips.alert('x')],
     ['modal', () => void Tips.modal('x')],
-  ])('%s takes a loading indicator down first', (_n, show) => {
+  ])('%s takes a loading indicator down first', async (_n, show) => {
     Tips.loading();
     show();
     expect(Tips.isLoading).toBe(false);
+    // The alert's picture comes in a chunk of its own first.
+    await vi.waitFor(() => expect(platform.showToast.mock.calls.length + platform.showModal.mock.calls.length).toBe(1));
     expect(platform.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(
       platform.showToast.mock.invocationCallOrder[0] ?? platform.showModal.mock.invocationCallOrder[0],
     );

@@ -1,8 +1,13 @@
 // Short feedback over the platform's toasts and dialogs. One shared flag tracks whether a loading
 // indicator is up, so that any later toast or dialog takes it down first.
 import { showToast, showLoading, hideLoading, showModal, hideNavigationBarLoading } from '@/platform';
-// Bundled into the code, so an alert shows its picture offline too.
-import ALERT_IMAGE from '@/components/lx-common/assets/alert.png?inline';
+
+/**
+ * The alert's picture: bundled, so it shows offline too, but in a chunk of its own (start-up fetches it in a
+ * quiet moment after the first screen) rather than with the code every start waits for.
+ */
+export const loadAlertImage = (): Promise<string> =>
+  import('@/components/lx-common/assets/alert.png?inline').then((m: { default: string }) => m.default);
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -25,7 +30,8 @@ export class Tips {
 
   static async alert(text: string): Promise<void> {
     Tips.loaded();
-    showToast({ title: text, image: ALERT_IMAGE, mask: true, duration: 800 });
+    const image = await loadAlertImage().catch(() => undefined);
+    showToast({ title: text, image, mask: true, duration: 800 });
     await wait(800);
   }
 

@@ -1,25 +1,11 @@
 // Our own line icons, drawn on a 24 x 24 grid with the current text colour. Every icon a screen needs
 // comes from here, so no icon font and no copy of the same path in two files.
+import { CORE_ICONS, type IconShape } from './icons-core';
 
-export interface IconShape {
-  /** Path data, drawn as strokes unless `fill` is set. */
-  d: string[];
-  /** Drawn filled with the text colour instead of stroked. */
-  fill?: boolean;
-  /** Parts filled with the text colour over the strokes (a dot, a play mark). */
-  solid?: string[];
-  /** The grid it is drawn on, when not 24 x 24 (the owner then gives it its own width and height). */
-  box?: string;
-  /** The stroke width it is drawn at, when not 2; the owner's `stroke-width` still wins. */
-  weight?: number;
-  /** Stroke ends and corners, where the drawing is not rounded there. */
-  cap?: 'butt';
-  join?: 'miter';
-}
+export type { IconShape };
 
 export const ICONS = {
-  back: { d: ['M15 4l-8 8 8 8'] },
-  'chevron-right': { d: ['M9 5l7 7-7 7'] },
+  ...CORE_ICONS,
   'chevron-down': { d: ['M5 9l7 7 7-7'] },
   close: { d: ['M6 6l12 12M18 6L6 18'] },
   check: { d: ['M5 12.5l4.5 4.5L19 7.5'] },
@@ -44,11 +30,6 @@ export const ICONS = {
       'M4 20L20 4',
     ],
     join: 'miter',
-  },
-  heart: { d: ['M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z'] },
-  'heart-filled': {
-    d: ['M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z'],
-    fill: true,
   },
   lock: {
     d: [
@@ -135,21 +116,12 @@ export const ICONS = {
   info: { d: ['M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z', 'M12 11v5.5', 'M12 7.5v.5'] },
   moon: { d: ['M20 14.2A8.2 8.2 0 0 1 9.8 4 8.2 8.2 0 1 0 20 14.2z'] },
   sort: { d: ['M8 4.5v15M4.5 8L8 4.5 11.5 8', 'M16 19.5v-15M12.5 16l3.5 3.5 3.5-3.5'] },
-  filter: { d: ['M4 5h16l-6 7.5V19l-4-2v-4.5z'] },
   box: { d: ['M12 3l8 4.5v9L12 21l-8-4.5v-9z', 'M4 7.5l8 4.5 8-4.5', 'M12 12v9'] },
   clock: { d: ['M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z', 'M12 7.5V12l3 2'], join: 'miter' },
   backspace: {
     d: ['M10 1h19a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H10L1 11z', 'M15 7l8 8M23 7l-8 8'],
     box: '0 0 32 22',
   },
-  // The failed-load picture: a heavier ring with its mark, on a grid of 48.
-  'alert-bold': {
-    d: ['M24 5a19 19 0 1 1 0 38 19 19 0 0 1 0-38z'],
-    solid: ['M22.5 13.5a1.5 1.5 0 0 1 3 0v13a1.5 1.5 0 0 1-3 0z', 'M24 31.5a2 2 0 1 1 0 4 2 2 0 0 1 0-4z'],
-    box: '0 0 48 48',
-    weight: 2.5,
-  },
-
   // A creator group's contact links.
   globe: {
     d: [
@@ -180,11 +152,6 @@ export const ICONS = {
     weight: 1.7,
     join: 'miter',
   },
-
-  // The tab bar's own glyphs, drawn when a tab's picture cannot be shown.
-  'tab-home': { d: ['M4 11.5 12 5l8 6.5V20a1 1 0 0 1-1 1h-4.5v-5.5h-5V21H5a1 1 0 0 1-1-1z'], weight: 1.8 },
-  'tab-market': { d: ['M5 8h14l-1.2 11.2a1 1 0 0 1-1 .8H7.2a1 1 0 0 1-1-.8zM9 8V6.5a3 3 0 0 1 6 0V8'], weight: 1.8 },
-  'tab-mine': { d: ['M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm-7.5 8.5a7.5 7.5 0 0 1 15 0'], weight: 1.8 },
 } as const satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof ICONS;

@@ -110,6 +110,20 @@ function signIn(token = 't0k3n') {
   useMarketStore().topCategories = CATEGORIES;
 }
 
+/** The home, mounted, once its first card is drawn and what waits for that has gone out. */
+async function mountHome() {
+  const mounted = await mountScreen(Home, { route: 'pages/home/index' });
+  await afterFirstCard();
+  return mounted;
+}
+
+/** The frame after the first card is drawn, and what waited for it. */
+async function afterFirstCard() {
+  await flushPromises();
+  await new Promise((r) => setTimeout(r, 40));
+  await flushPromises();
+}
+
 /** Calls made by the load sequence itself (the strips load on their own). */
 const sequence = () => calls.filter((c) => c !== 'groups' && c !== 'tags');
 
@@ -126,7 +140,7 @@ describe('home load sequence', () => {
   it('runs profile, banners, announcements, then every pane, for a certified member', async () => {
     serve({ id: 1, certed: 1 });
     signIn();
-    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { wrapper } = await mountHome();
 
     expect(sequence()).toEqual(LOAD);
     expect(platform.setTabBarItemVisible).toHaveBeenCalledWith(1, true);
@@ -139,7 +153,7 @@ describe('home load sequence', () => {
   it('shows an uncertified member no ticker, no certified category and no market tab', async () => {
     serve({ id: 2, certed: 0 });
     signIn();
-    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { wrapper } = await mountHome();
 
     expect(sequence()).toEqual(['detail', 'banner', 'announce', 'goods:1:goods', 'goods:3:goods']);
     expect(wrapper.find('[data-test="notice"]').exists()).toBe(false);
@@ -156,7 +170,7 @@ describe('home load sequence', () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => (release = r));
     vi.spyOn(LayoutService, 'loadAnnounce').mockImplementation(async () => (await held, answer()));
-    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { wrapper } = await mountHome();
     const bar = wrapper.get('[data-test="notice"]');
     expect(bar.find('[data-test="loading-value"]').exists()).toBe(true);
     expect(bar.text()).not.toContain('暂无公告');
@@ -168,7 +182,7 @@ describe('home load sequence', () => {
   it('shown again, asks again for the goods of the pane on show, and of each other pane once it is shown', async () => {
     serve({ certed: 1 });
     signIn();
-    const { wrapper, emit } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { wrapper, emit } = await mountHome();
     calls.length = 0;
     await emit('hide');
     await emit('show');
@@ -192,7 +206,7 @@ describe('home load sequence', () => {
     async (_n, pages, redirects) => {
       serve({ certed: 1 });
       vi.mocked(platform.getCurrentPages).mockReturnValue(pages);
-      await mountScreen(Home, { route: 'pages/home/index' });
+      await mountHome();
       expect(sequence()).toEqual([]);
       expect(vi.mocked(platform.redirectTo).mock.calls).toEqual(redirects ? [['/pages/auth/login']] : []);
       vi.mocked(platform.getCurrentPages).mockReturnValue([{ id: 1, route: 'pages/home/index', query: {} }]);
@@ -206,12 +220,12 @@ describe('home load sequence', () => {
     vi.spyOn(MemberService, 'detail').mockImplementation(
       () => (calls.push('detail'), new Promise((r) => (answer = r))),
     );
-    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { wrapper } = await mountHome();
     // Banners and announcements are on screen while the profile is still out; no pane has started.
     expect(sequence()).toEqual(['detail', 'banner', 'announce']);
     expect(wrapper.findAll('[data-test="banner-item"]')).toHaveLength(2);
     answer(ok(readProfile, { id: 1, certed: 1 }));
-    await flushPromises();
+    await afterFirstCard();
     expect(sequence()).toEqual(LOAD);
     expect(wrapper.findAll('[data-test="goods-item"]')).toHaveLength(3);
   });
@@ -219,7 +233,7 @@ describe('home load sequence', () => {
   it('starts no pane when the profile fails in transport or the server ends the session', async () => {
     // The failed sequence is reported by the screen frame; that report is expected here.
     const report = failSignedIn(MemberService, 'detail', 'detail');
-    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { wrapper } = await mountHome();
     expect(sequence()).toEqual(['detail', 'banner', 'announce']);
     expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
     // Not an empty shop: the failed state, whose retry runs the sequence again.
@@ -238,13 +252,13 @@ describe('home load sequence', () => {
       useUserStore().token = '';
       return { state: false as const, msg: '' };
     });
-    await mountScreen(Home, { route: 'pages/home/index' });
+    await mountHome();
     expect(sequence()).toEqual(['detail', 'banner', 'announce']);
   });
 
   it('a banner failure leaves the profile and the panes going; a refusal only leaves its own state alone', async () => {
     const report = failSignedIn(LayoutService, 'loadBanner', 'banner');
-    await mountScreen(Home, { route: 'pages/home/index' });
+    await mountHome();
     expect(sequence()).toEqual(LOAD);
     expect(report).toHaveBeenCalledWith('screen ready handler failed', expect.any(Error));
 
@@ -252,7 +266,7 @@ describe('home load sequence', () => {
     vi.spyOn(LayoutService, 'loadBanner').mockImplementation(
       async () => (calls.push('banner'), { state: false as const, msg: 'x' }),
     );
-    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { wrapper } = await mountHome();
     expect(sequence()).toEqual(LOAD);
     expect(wrapper.findAll('[data-test="banner-item"]')).toHaveLength(0);
   });
@@ -266,7 +280,7 @@ describe('home load sequence', () => {
       Object.assign(new Error('request:fail status 500'), { errMsg: 'request:fail status 500' }),
     );
     await market.loadTopCategories().catch(() => undefined);
-    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { wrapper } = await mountHome();
     expect(wrapper.find('.lx-empty').exists()).toBe(false);
     expect(wrapper.get('[data-test="load-failed"]').text()).toContain('服务异常，请稍后重试');
 
@@ -280,7 +294,7 @@ describe('home load sequence', () => {
   it('pull-down refresh reloads everything in order and then stops the indicator', async () => {
     serve({ certed: 1 });
     signIn();
-    const { emit } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { emit } = await mountHome();
     calls.length = 0;
     vi.mocked(platform.stopPullDownRefresh).mockImplementation(async () => void calls.push('stop'));
     await emit('pullDownRefresh');
@@ -290,7 +304,7 @@ describe('home load sequence', () => {
   it('shown again after the session ended, asks nothing and hands the screen to the login', async () => {
     serve({ certed: 1 });
     signIn();
-    const { emit } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { emit } = await mountHome();
     calls.length = 0;
     await emit('hide');
     useUserStore().token = '';
@@ -310,7 +324,7 @@ describe('home load sequence', () => {
         { image: 'b4.png', urlType: 1, url: '' },
       ]),
     );
-    const { wrapper } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { wrapper } = await mountHome();
     const items = wrapper.findAll('[data-test="banner-item"]');
     // A picture is no link: no role, no place in the Tab order.
     expect(items.map((i) => i.attributes('role'))).toEqual(['link', 'group', 'link', 'group']);
@@ -329,7 +343,7 @@ describe('home load sequence', () => {
   it('asks each pane for its category id as the number the category holds', async () => {
     serve({ certed: 1 });
     signIn();
-    await mountScreen(Home, { route: 'pages/home/index' });
+    await mountHome();
     const asked = vi.mocked(GoodsService.loadGoods).mock.calls.map(([p]) => p);
     expect(asked).toEqual([
       { catId: 1, type: 'goods' },
@@ -341,7 +355,7 @@ describe('home load sequence', () => {
   it('keeps each pane with its own category when a pull-down reorders the categories', async () => {
     serve({ certed: 1 });
     signIn();
-    const { wrapper, emit } = await mountScreen(Home, { route: 'pages/home/index' });
+    const { wrapper, emit } = await mountHome();
     const paneNames = () =>
       wrapper.findAll('[data-test="goods-pane"]').map((p) => p.find('[data-test="goods-name"]').text());
     expect(paneNames()).toEqual(['作品1', '作品2', '作品3']);

@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils';
 import { lastModal, modalCalls, platform, resetAll, settle, userInfo } from '@/test-support/screen-mocks';
 
 const picker = vi.hoisted(() => ({ chooseImage: vi.fn() }));
-vi.mock('@/platform', async () => ({ ...(await import('@/test-support/screen-mocks')).platform, ...picker }));
+vi.mock('@/platform', async () => (await import('@/test-support/screen-mocks')).platform);
+vi.mock('@/platform/device-media', () => picker);
 vi.mock('@/mixins/page', async () => (await import('@/test-support/screen-mocks')).pageModule);
 vi.mock(
   '@/components/lx-common/lx-common-modal.vue',

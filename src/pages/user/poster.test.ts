@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import jsQR from 'jsqr';
 import { mountScreen } from '@/test-support/mount-screen';
 import * as platform from '@/platform';
+import * as media from '@/platform/device-media';
 import { emitScreen } from '@/platform/lifecycle';
 import { LayoutService } from '@/services/layout';
 import { MemberService } from '@/services/member';
@@ -19,6 +20,8 @@ vi.mock('@/platform', async (orig) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   setClipboardData: vi.fn(() => Promise.resolve()),
   vibrateShort: vi.fn(),
+}));
+vi.mock('@/platform/device-media', () => ({
   getImageInfo: vi.fn(),
   createOffscreenCanvas: vi.fn(),
   saveImageToPhotosAlbum: vi.fn(),
@@ -91,12 +94,12 @@ describe('invitation poster', () => {
     ops = [];
     vi.mocked(platform.setClipboardData).mockClear();
     vi.mocked(platform.navigateTo).mockClear();
-    vi.mocked(platform.getImageInfo).mockReset();
-    vi.mocked(platform.getImageInfo).mockResolvedValue({ width: 750, height: 1334, path: 'blob:x' });
-    vi.mocked(platform.createOffscreenCanvas).mockReset();
-    vi.mocked(platform.createOffscreenCanvas).mockImplementation(() => surface() as never);
-    vi.mocked(platform.saveImageToPhotosAlbum).mockReset();
-    vi.mocked(platform.saveImageToPhotosAlbum).mockResolvedValue(undefined);
+    vi.mocked(media.getImageInfo).mockReset();
+    vi.mocked(media.getImageInfo).mockResolvedValue({ width: 750, height: 1334, path: 'blob:x' });
+    vi.mocked(media.createOffscreenCanvas).mockReset();
+    vi.mocked(media.createOffscreenCanvas).mockImplementation(() => surface() as never);
+    vi.mocked(media.saveImageToPhotosAlbum).mockReset();
+    vi.mocked(media.saveImageToPhotosAlbum).mockResolvedValue(undefined);
     toast = vi.spyOn(Tips, 'toast').mockImplementation(() => undefined);
     success = vi.spyOn(Tips, 'success').mockResolvedValue(undefined);
     vi.spyOn(Tips, 'loading').mockImplementation(() => undefined);
@@ -132,7 +135,7 @@ describe('invitation poster', () => {
     await api.savePoster();
     await flushPromises();
     expect(platform.setClipboardData).not.toHaveBeenCalled();
-    expect(platform.createOffscreenCanvas).not.toHaveBeenCalled();
+    expect(media.createOffscreenCanvas).not.toHaveBeenCalled();
     expect(success).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('邀请码获取失败，请稍后重试');
   });
@@ -156,11 +159,11 @@ describe('invitation poster', () => {
     api.go(1);
     api.go(1);
     await api.savePoster();
-    const sizeAsked = vi.mocked(platform.getImageInfo).mock.calls.map((c) => c[0]);
+    const sizeAsked = vi.mocked(media.getImageInfo).mock.calls.map((c) => c[0]);
     expect(sizeAsked).toHaveLength(1);
     expect(sizeAsked[0]).toMatch(/^\/cdn\/poster-03\.png\?key=\d+$/);
     expect([api.canvasWidth, api.canvasHeight]).toEqual([750, 1508]);
-    expect(platform.createOffscreenCanvas).toHaveBeenCalledWith(750, 1508);
+    expect(media.createOffscreenCanvas).toHaveBeenCalledWith(750, 1508);
     expect(ops).toEqual([
       ['fillRect', '#FFFFFF', 0, 0, 750, 1508],
       ['drawImage', '/cdn/poster-03.png?key=…', 0, 0, 750, 1334],
@@ -170,7 +173,7 @@ describe('invitation poster', () => {
       ['fillText', 'LX8K2M', 562, 1452, '24px sans-serif', '#999999', 'left', 'alphabetic'],
       ['export', { fileType: 'png' }],
     ]);
-    expect(platform.saveImageToPhotosAlbum).toHaveBeenCalledWith('blob:saved-poster');
+    expect(media.saveImageToPhotosAlbum).toHaveBeenCalledWith('blob:saved-poster');
     expect(toast).toHaveBeenLastCalledWith('保存成功');
   });
 
@@ -178,7 +181,7 @@ describe('invitation poster', () => {
     const { api } = await open('LX8K2M');
     api.go(-1);
     await api.savePoster();
-    expect(vi.mocked(platform.getImageInfo).mock.calls[0][0]).toMatch(/poster-03\.png/);
+    expect(vi.mocked(media.getImageInfo).mock.calls[0][0]).toMatch(/poster-03\.png/);
   });
 
   it.each([
@@ -187,16 +190,16 @@ describe('invitation poster', () => {
     ['the export fails', '保存失败', 'export'],
     ['the album refuses it', '保存失败', 'album'],
   ])('when %s it ends with "%s"', async (_name, message, where) => {
-    if (where === 'size') vi.mocked(platform.getImageInfo).mockRejectedValue(new Error('getImageInfo:fail'));
+    if (where === 'size') vi.mocked(media.getImageInfo).mockRejectedValue(new Error('getImageInfo:fail'));
     if (where === 'draw' || where === 'export')
-      vi.mocked(platform.createOffscreenCanvas).mockImplementation(
+      vi.mocked(media.createOffscreenCanvas).mockImplementation(
         () => surface({ draw: where === 'draw', export: where === 'export' }) as never,
       );
-    if (where === 'album') vi.mocked(platform.saveImageToPhotosAlbum).mockRejectedValue(new Error('denied'));
+    if (where === 'album') vi.mocked(media.saveImageToPhotosAlbum).mockRejectedValue(new Error('denied'));
     const { api } = await open('LX8K2M');
     await api.savePoster();
     expect(toast).toHaveBeenLastCalledWith(message);
-    if (where !== 'album') expect(platform.saveImageToPhotosAlbum).not.toHaveBeenCalled();
+    if (where !== 'album') expect(media.saveImageToPhotosAlbum).not.toHaveBeenCalled();
   });
 
   it('with no poster loaded, "保存图片" only takes the loading indicator down', async () => {
@@ -205,7 +208,7 @@ describe('invitation poster', () => {
     expect(wrapper.find('[data-test="poster-none"]').text()).toContain('暂无海报');
     await api.savePoster();
     expect(loaded).toHaveBeenCalled();
-    expect(platform.getImageInfo).not.toHaveBeenCalled();
+    expect(media.getImageInfo).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
   });
 
