@@ -72,8 +72,9 @@ try {
 
 const m = (k) => median(results.map((r) => r[k]));
 console.log(`\nhome tab signed in, Lighthouse 12 mobile defaults, ${RUNS} runs, median:`);
-console.log(`  LCP ${(m('lcp') / 1000).toFixed(2)} s (goal <= 2.5 s)`);
-console.log(`  performance score ${m('score')} (goal >= 90)`);
+console.log(`  LCP ${(m('lcp') / 1000).toFixed(2)} s (goal <= 1.5 s)`);
+console.log(`  performance score ${m('score')} (goal >= 98)`);
 console.log(`  bytes moved ${kb(m('bytes'))} in ${m('requests')} requests (goal <= 700 KB)`);
-console.log(`  FCP ${(m('fcp') / 1000).toFixed(2)} s, TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}`);
+console.log(`  total blocking time ${m('tbt').toFixed(0)} ms (goal <= 100 ms)`);
+console.log(`  FCP ${(m('fcp') / 1000).toFixed(2)} s, CLS ${m('cls').toFixed(3)}`);
 console.log('  last report: dist/lighthouse-home.json');

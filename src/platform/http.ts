@@ -142,6 +142,19 @@ async function requestNow(opts: HttpRequestOptions): Promise<HttpResponse> {
   return { statusCode: res.status, data: parseBody(text), header: headersOf(res) };
 }
 
+// The answers that came while the code loaded are all there at once: the first the app takes is handed over at
+// once, each one after it in a task of its own, so that what they draw is not one long task.
+let handOvers = 0;
+let lastHandOver: Promise<void> = Promise.resolve();
+function handOverTurn(): Promise<void> {
+  if (handOvers++ === 0) {
+    setTimeout(() => (handOvers = 0), 0);
+    return Promise.resolve();
+  }
+  lastHandOver = lastHandOver.then(() => new Promise((r) => setTimeout(r, 0)));
+  return lastHandOver;
+}
+
 /** An answer asked for before the app ran, if it came; a failed one is asked for again as usual. */
 async function earlyAnswer(early: Promise<EarlyAnswer>, timeout: number): Promise<EarlyAnswer | null> {
   let id: ReturnType<typeof setTimeout> | undefined;
@@ -149,7 +162,9 @@ async function earlyAnswer(early: Promise<EarlyAnswer>, timeout: number): Promis
     id = setTimeout(() => reject(platformError('request:fail timeout')), timeout);
   });
   try {
-    return await Promise.race([early.catch(() => null), late]);
+    const answer = await Promise.race([early.catch(() => null), late]);
+    await handOverTurn();
+    return answer;
   } finally {
     clearTimeout(id);
   }
