@@ -232,7 +232,7 @@ async function open(signedIn: Session | null, worker = false): Promise<Opened> {
     const w = window as unknown as { __toasts: string[] };
     w.__toasts = [];
     new MutationObserver(() => {
-      for (const t of document.querySelectorAll<HTMLElement>('.van-toast')) {
+      for (const t of document.querySelectorAll<HTMLElement>('.van-toast, .lx-plain-toast')) {
         const words = t.innerText.trim();
         if (words && getComputedStyle(t).display !== 'none' && !w.__toasts.includes(words)) w.__toasts.push(words);
       }

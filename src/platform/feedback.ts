@@ -20,8 +20,26 @@ export function loadFeedback(): Promise<Vant> {
   return vant;
 }
 
-function withVant(run: (v: Vant) => void): void {
-  loadFeedback().then(run, () => undefined);
+function withVant(run: (v: Vant) => void, otherwise?: () => void): void {
+  loadFeedback().then(run, () => otherwise?.());
+}
+
+/**
+ * A text toast drawn without Vant's code, for when that code cannot come (the line went before it did): the
+ * words still show, in the toast's look, and screen readers hear them.
+ */
+function plainToast(message: string, duration: number): void {
+  if (typeof document === 'undefined' || !message) return;
+  const el = document.createElement('div');
+  el.className = 'lx-plain-toast';
+  el.setAttribute('role', 'status');
+  el.textContent = message;
+  el.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;' +
+    'padding:8px 12px;border-radius:8px;font-size:14px;line-height:20px;text-align:center;' +
+    'color:var(--lx-on-accent);background:var(--lx-toast-fill);pointer-events:none';
+  document.body.append(el);
+  setTimeout(() => el.remove(), Math.max(duration, 1500));
 }
 
 const SUCCESS_ICON =
@@ -38,12 +56,15 @@ export function showToast(opts: ToastOptions): Promise<void> {
     forbidClick: opts.mask === true,
     position: opts.position === 'bottom' ? ('bottom' as const) : ('middle' as const),
   };
-  withVant((v) => {
-    if (opts.image) v.showToast({ ...common, icon: opts.image, iconSize: 36 });
-    else if (opts.icon === 'loading') v.showToast({ ...common, type: 'loading' });
-    else if (opts.icon === 'none') v.showToast({ ...common, type: 'text' });
-    else v.showToast({ ...common, icon: SUCCESS_ICON, iconSize: 36 });
-  });
+  withVant(
+    (v) => {
+      if (opts.image) v.showToast({ ...common, icon: opts.image, iconSize: 36 });
+      else if (opts.icon === 'loading') v.showToast({ ...common, type: 'loading' });
+      else if (opts.icon === 'none') v.showToast({ ...common, type: 'text' });
+      else v.showToast({ ...common, icon: SUCCESS_ICON, iconSize: 36 });
+    },
+    () => plainToast(common.message, duration),
+  );
   return Promise.resolve();
 }
 
