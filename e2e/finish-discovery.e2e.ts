@@ -84,6 +84,8 @@ describe('nothing made up while it loads', () => {
     const liked = await card.locator('[data-test="goods-like"]').getAttribute('aria-pressed');
     const name = (await card.locator('[data-test="goods-name"]').textContent())?.trim();
     const price = (await card.locator('[data-test="goods-price"]').textContent())?.replace(/\s/g, '');
+    // The strips above the cards come after the first card: the place kept is taken once they are in.
+    await expect.poll(() => home.locator('[data-test="strip-wait"]').count(), { timeout: 10_000 }).toBe(0);
     await card.locator('[data-test="goods-name"]').scrollIntoViewIfNeeded();
     const top = await homeScroll(page);
     expect(top).toBeGreaterThan(0);
