@@ -81,6 +81,8 @@ describe('lx-common-image', () => {
     expect(fake.downloadFile).not.toHaveBeenCalled();
     expect(w.emitted('error')).toHaveLength(1);
     expect(fake.storage.size).toBe(0);
+    // The box keeps its placeholder: no broken picture is left in it.
+    expect(w.find('img').exists()).toBe(false);
     w.unmount();
     await loaded(await show('/cdn/broken.jpg'));
     expect(fake.downloadFile).toHaveBeenCalledTimes(1);
