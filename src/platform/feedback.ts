@@ -42,12 +42,6 @@ function plainToast(message: string, duration: number): void {
   setTimeout(() => el.remove(), Math.max(duration, 1500));
 }
 
-const SUCCESS_ICON =
-  'data:image/svg+xml,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="21" fill="none" stroke="#fff" stroke-width="3"/><path d="M14 25l7 7 13-15" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
-  );
-
 export function showToast(opts: ToastOptions): Promise<void> {
   const duration = opts.duration ?? 1500;
   const common = {
@@ -61,7 +55,7 @@ export function showToast(opts: ToastOptions): Promise<void> {
       if (opts.image) v.showToast({ ...common, icon: opts.image, iconSize: 36 });
       else if (opts.icon === 'loading') v.showToast({ ...common, type: 'loading' });
       else if (opts.icon === 'none') v.showToast({ ...common, type: 'text' });
-      else v.showToast({ ...common, icon: SUCCESS_ICON, iconSize: 36 });
+      else v.showToast({ ...common, icon: v.SUCCESS_ICON, iconSize: 36 });
     },
     () => plainToast(common.message, duration),
   );
